@@ -1,0 +1,75 @@
+/**
+ * Builds everything the native app packages into dist/:
+ *   dist/chart_page/          page, its script, the widget style sheet, datafeed.js, library/ (widget kit)
+ *   dist/trading_overlays/    the engine chart page and its assets
+ *   dist/documents/           the terms editions and the article style header
+ * Every script is a classic (non-module) script so pages also work from file://.
+ */
+import { build, type BuildOptions } from "esbuild";
+import { cp, mkdir, rm, writeFile } from "node:fs/promises";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+export const DIST = join(ROOT, "dist");
+
+export interface ScriptUnit {
+  entry: string;
+  out: string;
+}
+
+/** The classic-script units of the product, relative to the repository root and to dist/. */
+export const scriptUnits: ScriptUnit[] = [
+  { entry: "kits/widget/index.ts", out: "chart_page/library/chart-widget.js" },
+  { entry: "chart_page/datafeed/index.ts", out: "chart_page/datafeed.js" },
+  { entry: "chart_page/page.ts", out: "chart_page/chart_page.js" },
+];
+
+/** Static files copied as they are. */
+const staticFiles: Array<{ from: string; to: string }> = [
+  { from: "chart_page/index.html", to: "chart_page/index.html" },
+  { from: "chart_page/chartAppCustomStyle.css", to: "chart_page/chartAppCustomStyle.css" },
+  { from: "trading_overlays/index.html", to: "trading_overlays/index.html" },
+  { from: "trading_overlays/css", to: "trading_overlays/css" },
+];
+
+export function scriptOptions(unit: ScriptUnit, minify = true): BuildOptions {
+  return {
+    entryPoints: [join(ROOT, unit.entry)],
+    bundle: true,
+    format: "iife",
+    platform: "browser",
+    target: ["chrome80", "safari13"],
+    minify,
+    sourcemap: minify ? "linked" : false,
+    legalComments: "none",
+    logLevel: "warning",
+  };
+}
+
+export async function buildAll(): Promise<void> {
+  await rm(DIST, { recursive: true, force: true });
+  await Promise.all(
+    scriptUnits.map((unit) => build({ ...scriptOptions(unit), outfile: join(DIST, unit.out) })),
+  );
+  for (const { from, to } of staticFiles) {
+    await mkdir(dirname(join(DIST, to)), { recursive: true });
+    await cp(join(ROOT, from), join(DIST, to), { recursive: true });
+  }
+  const { renderDocuments } = await import("../documents/render");
+  for (const [name, text] of Object.entries(renderDocuments())) {
+    const file = join(DIST, "documents", name);
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, text, "utf8");
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  buildAll().then(
+    () => console.log(`built ${DIST}`),
+    (err) => {
+      console.error(err);
+      process.exit(1);
+    },
+  );
+}

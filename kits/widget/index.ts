@@ -1,0 +1,2 @@
+// The widget kit entry: filled in by the kit.
+export {};

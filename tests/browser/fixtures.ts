@@ -1,0 +1,86 @@
+import { test as base, expect, type Page } from "@playwright/test";
+import { readFile } from "node:fs/promises";
+import { extname, join, normalize, resolve } from "node:path";
+
+/** Pages are served from dist/ under this origin; nothing else is reachable. */
+export const APP_ORIGIN = "http://app.test";
+export const DIST = resolve(__dirname, "../../dist");
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".json": "application/json",
+  ".map": "application/json",
+};
+
+export interface Guard {
+  /** Uncaught page errors, in order. */
+  pageErrors: string[];
+  /** Requests that left the folder of the opened page. */
+  strayRequests: string[];
+  /** Console messages, as "type: text". */
+  console: string[];
+}
+
+export interface App {
+  guard: Guard;
+  /** Opens a built page, e.g. "chart_page/index.html"; only its own folder is served. */
+  open(page: Page, path: string): Promise<void>;
+  /** The http URL of a built file. */
+  url(path: string): string;
+}
+
+function contentType(path: string): string {
+  const name = path.split("/").pop() ?? "";
+  // Files without an extension (the article style header) are markup.
+  return TYPES[extname(path)] ?? (name.includes(".") ? "application/octet-stream" : "text/html; charset=utf-8");
+}
+
+export const test = base.extend<{ app: App }>({
+  app: async ({ page }, use) => {
+    const guard: Guard = { pageErrors: [], strayRequests: [], console: [] };
+    let allowedPrefix = `${APP_ORIGIN}/`;
+    page.on("pageerror", (err) => guard.pageErrors.push(String(err?.stack ?? err)));
+    page.on("console", (msg) => guard.console.push(`${msg.type()}: ${msg.text()}`));
+    await page.context().route("**/*", async (route) => {
+      const url = route.request().url();
+      if (url.startsWith("data:") || url.startsWith("blob:") || url === "about:blank") return route.continue();
+      if (!url.startsWith(allowedPrefix)) {
+        guard.strayRequests.push(url);
+        return route.abort("blockedbyclient");
+      }
+      const rel = normalize(decodeURIComponent(new URL(url).pathname)).replace(/^\/+/, "");
+      const file = join(DIST, rel);
+      if (!file.startsWith(DIST)) return route.abort("accessdenied");
+      try {
+        const body = await readFile(file);
+        return route.fulfill({ status: 200, body, headers: { "content-type": contentType(file) } });
+      } catch {
+        return route.fulfill({ status: 404, body: "not found" });
+      }
+    });
+    const app: App = {
+      guard,
+      url: (path) => `${APP_ORIGIN}/${path}`,
+      async open(p, path) {
+        const folder = path.includes("/") ? path.slice(0, path.lastIndexOf("/") + 1) : "";
+        allowedPrefix = `${APP_ORIGIN}/${folder}`;
+        await p.goto(app.url(path));
+      },
+    };
+    await use(app);
+    expect(guard.pageErrors, "uncaught page errors").toEqual([]);
+    expect(guard.strayRequests, "requests outside the page's folder").toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Polls a page expression until it is truthy; never sleeps a fixed time. */
+export async function waitForPage<T>(page: Page, fn: () => T | Promise<T>, timeout = 10_000): Promise<T> {
+  const handle = await page.waitForFunction(fn, undefined, { timeout });
+  return (await handle.jsonValue()) as T;
+}
