@@ -5,6 +5,7 @@ import { extname, join, normalize, resolve } from "node:path";
 /** Pages are served from dist/ under this origin; nothing else is reachable. */
 export const APP_ORIGIN = "http://app.test";
 export const DIST = resolve(__dirname, "../../dist");
+export const TEST_PAGES = resolve(__dirname, "pages");
 
 const TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -27,8 +28,11 @@ export interface Guard {
 
 export interface App {
   guard: Guard;
-  /** Opens a built page, e.g. "chart_page/index.html"; only its own folder is served. */
-  open(page: Page, path: string): Promise<void>;
+  /**
+   * Opens a built page, e.g. "chart_page/index.html". Requests may reach only the page's own folder
+   * and the folders named in `alsoAllow` (e.g. "chart_page/" for a test page in "__test__/").
+   */
+  open(page: Page, path: string, alsoAllow?: string[]): Promise<void>;
   /** The http URL of a built file. */
   url(path: string): string;
 }
@@ -42,19 +46,21 @@ function contentType(path: string): string {
 export const test = base.extend<{ app: App }>({
   app: async ({ page }, use) => {
     const guard: Guard = { pageErrors: [], strayRequests: [], console: [] };
-    let allowedPrefix = `${APP_ORIGIN}/`;
+    let allowedPrefixes = [`${APP_ORIGIN}/`];
     page.on("pageerror", (err) => guard.pageErrors.push(String(err?.stack ?? err)));
     page.on("console", (msg) => guard.console.push(`${msg.type()}: ${msg.text()}`));
     await page.context().route("**/*", async (route) => {
       const url = route.request().url();
       if (url.startsWith("data:") || url.startsWith("blob:") || url === "about:blank") return route.continue();
-      if (!url.startsWith(allowedPrefix)) {
+      if (!allowedPrefixes.some((prefix) => url.startsWith(prefix))) {
         guard.strayRequests.push(url);
         return route.abort("blockedbyclient");
       }
       const rel = normalize(decodeURIComponent(new URL(url).pathname)).replace(/^\/+/, "");
-      const file = join(DIST, rel);
-      if (!file.startsWith(DIST)) return route.abort("accessdenied");
+      // Test-only pages live in tests/browser/pages and are served under __test__/.
+      const base = rel.startsWith("__test__/") ? TEST_PAGES : DIST;
+      const file = join(base, rel.replace(/^__test__\//, ""));
+      if (!file.startsWith(base)) return route.abort("accessdenied");
       try {
         const body = await readFile(file);
         return route.fulfill({ status: 200, body, headers: { "content-type": contentType(file) } });
@@ -65,9 +71,9 @@ export const test = base.extend<{ app: App }>({
     const app: App = {
       guard,
       url: (path) => `${APP_ORIGIN}/${path}`,
-      async open(p, path) {
+      async open(p, path, alsoAllow = []) {
         const folder = path.includes("/") ? path.slice(0, path.lastIndexOf("/") + 1) : "";
-        allowedPrefix = `${APP_ORIGIN}/${folder}`;
+        allowedPrefixes = [folder, ...alsoAllow].map((f) => `${APP_ORIGIN}/${f}`);
         await p.goto(app.url(path));
       },
     };
