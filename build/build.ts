@@ -39,7 +39,8 @@ export function scriptOptions(unit: ScriptUnit, minify = true): BuildOptions {
     bundle: true,
     format: "iife",
     platform: "browser",
-    target: ["chrome80", "safari13"],
+    // Android System WebView updates with Chrome; iOS web views follow the OS (iOS 14 and later).
+    target: ["chrome80", "safari14"],
     minify,
     sourcemap: minify ? "linked" : false,
     legalComments: "none",
