@@ -39,8 +39,8 @@ export function scriptOptions(unit: ScriptUnit, minify = true): BuildOptions {
     bundle: true,
     format: "iife",
     platform: "browser",
-    // Android System WebView updates with Chrome; iOS web views follow the OS (iOS 14 and later).
-    target: ["chrome80", "safari14"],
+    // Android System WebView updates with Chrome; iOS web views follow the OS (iOS 15 and later).
+    target: ["chrome80", "safari15"],
     minify,
     sourcemap: minify ? "linked" : false,
     legalComments: "none",
