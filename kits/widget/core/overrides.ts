@@ -1,0 +1,119 @@
+/** The chart's properties that overrides may set: a typed table of keys with their defaults per theme. */
+import type { PropertyOverrides } from "../api";
+
+export interface ChartProperties {
+  "timeScale.rightOffset": number;
+  "paneProperties.topMargin": number;
+  "paneProperties.bottomMargin": number;
+  "paneProperties.background": string;
+  "paneProperties.backgroundType": string;
+  "paneProperties.vertGridProperties.color": string;
+  "paneProperties.horzGridProperties.color": string;
+  "paneProperties.crossHairProperties.color": string;
+  "paneProperties.legendProperties.showBarChange": boolean;
+  "paneProperties.legendProperties.showSeriesOHLC": boolean;
+  "paneProperties.legendProperties.showStudyArguments": boolean;
+  "paneProperties.legendProperties.showStudyValues": boolean;
+  "paneProperties.legendProperties.showLegend": boolean;
+  "scalesProperties.lineColor": string;
+  "scalesProperties.textColor": string;
+  "mainSeriesProperties.candleStyle.upColor": string;
+  "mainSeriesProperties.candleStyle.downColor": string;
+  "mainSeriesProperties.candleStyle.borderUpColor": string;
+  "mainSeriesProperties.candleStyle.borderDownColor": string;
+  "mainSeriesProperties.candleStyle.wickUpColor": string;
+  "mainSeriesProperties.candleStyle.wickDownColor": string;
+  "mainSeriesProperties.highLowAvgPrice.highLowPriceLabelsVisible": boolean;
+  "mainSeriesProperties.statusViewStyle.symbolTextSource": string;
+}
+
+export type PropertyKey = keyof ChartProperties;
+
+const shared = {
+  "timeScale.rightOffset": 5,
+  "paneProperties.topMargin": 10,
+  "paneProperties.bottomMargin": 8,
+  "paneProperties.backgroundType": "solid",
+  "paneProperties.legendProperties.showBarChange": true,
+  "paneProperties.legendProperties.showSeriesOHLC": true,
+  "paneProperties.legendProperties.showStudyArguments": true,
+  "paneProperties.legendProperties.showStudyValues": true,
+  "paneProperties.legendProperties.showLegend": true,
+  "mainSeriesProperties.candleStyle.upColor": "#26a69a",
+  "mainSeriesProperties.candleStyle.downColor": "#ef5350",
+  "mainSeriesProperties.candleStyle.borderUpColor": "#26a69a",
+  "mainSeriesProperties.candleStyle.borderDownColor": "#ef5350",
+  "mainSeriesProperties.candleStyle.wickUpColor": "#26a69a",
+  "mainSeriesProperties.candleStyle.wickDownColor": "#ef5350",
+  "mainSeriesProperties.highLowAvgPrice.highLowPriceLabelsVisible": false,
+  "mainSeriesProperties.statusViewStyle.symbolTextSource": "description",
+} as const;
+
+export const lightDefaults: ChartProperties = {
+  ...shared,
+  "paneProperties.background": "#ffffff",
+  "paneProperties.vertGridProperties.color": "rgba(42, 46, 57, 0.06)",
+  "paneProperties.horzGridProperties.color": "rgba(42, 46, 57, 0.06)",
+  "paneProperties.crossHairProperties.color": "#9598a1",
+  "scalesProperties.lineColor": "rgba(42, 46, 57, 0.14)",
+  "scalesProperties.textColor": "#131722",
+};
+
+export const darkDefaults: ChartProperties = {
+  ...shared,
+  "paneProperties.background": "#131722",
+  "paneProperties.vertGridProperties.color": "rgba(240, 243, 250, 0.06)",
+  "paneProperties.horzGridProperties.color": "rgba(240, 243, 250, 0.06)",
+  "paneProperties.crossHairProperties.color": "#9598a1",
+  "scalesProperties.lineColor": "rgba(240, 243, 250, 0.14)",
+  "scalesProperties.textColor": "#d1d4dc",
+};
+
+export interface OverrideResult {
+  properties: ChartProperties;
+  /** Keys that changed value. */
+  changed: PropertyKey[];
+  /** Keys that were set explicitly, so that a style-sheet colour does not replace them. */
+  explicit: Set<PropertyKey>;
+  /** Messages for keys the chart does not know or values of the wrong kind. */
+  warnings: string[];
+}
+
+function coerce(defaultValue: string | number | boolean, value: unknown): string | number | boolean | undefined {
+  if (typeof defaultValue === "number") {
+    const n = typeof value === "string" && value.trim() !== "" ? Number(value) : value;
+    return typeof n === "number" && Number.isFinite(n) ? n : undefined;
+  }
+  if (typeof defaultValue === "boolean") {
+    if (typeof value === "boolean") return value;
+    if (value === "true" || value === "false") return value === "true";
+    return undefined;
+  }
+  return typeof value === "string" ? value : undefined;
+}
+
+/** Applies overrides onto the current properties; unknown keys and unusable values are reported and skipped. */
+export function applyOverrides(current: ChartProperties, explicit: ReadonlySet<PropertyKey>, overrides: PropertyOverrides | undefined): OverrideResult {
+  const properties = { ...current } as Record<PropertyKey, string | number | boolean>;
+  const changed: PropertyKey[] = [];
+  const nextExplicit = new Set(explicit);
+  const warnings: string[] = [];
+  for (const [key, value] of Object.entries(overrides ?? {})) {
+    if (!(key in lightDefaults)) {
+      warnings.push(`chart widget: the property override "${key}" is not supported and was ignored`);
+      continue;
+    }
+    const k = key as PropertyKey;
+    const next = coerce(lightDefaults[k], value);
+    if (next === undefined) {
+      warnings.push(`chart widget: the property override "${key}" needs a ${typeof lightDefaults[k]}, got ${JSON.stringify(value)}`);
+      continue;
+    }
+    nextExplicit.add(k);
+    if (properties[k] !== next) {
+      properties[k] = next;
+      changed.push(k);
+    }
+  }
+  return { properties: properties as unknown as ChartProperties, changed, explicit: nextExplicit, warnings };
+}

@@ -1,0 +1,91 @@
+/** The study template: the chart's studies by pane, as plain JSON data, and back. */
+import type { StudyTemplate, StudyTemplateExportOptions, StudyTemplateSource } from "../api";
+import type { ResolutionString } from "../datafeed-api";
+import { MAIN_PANE, type StudyInstance, type StudySet } from "./study_set";
+
+export const MAIN_SERIES_ID = "_seriesId";
+export const TEMPLATE_VERSION = 1;
+
+function studySource(study: StudyInstance): StudyTemplateSource {
+  return {
+    type: "Study",
+    id: study.id,
+    metaInfo: {
+      id: study.definition.name,
+      name: study.definition.name,
+      shortDescription: study.definition.shortName,
+      is_price_study: study.definition.isPriceStudy,
+    },
+    state: {
+      inputs: { ...study.inputs },
+      visible: study.visible,
+      forceOverlay: study.forceOverlay,
+      userEditable: study.userEditable,
+    },
+  };
+}
+
+export function exportTemplate(
+  set: StudySet,
+  chart: { symbol: string; interval: ResolutionString },
+  options: StudyTemplateExportOptions,
+): StudyTemplate {
+  const template: StudyTemplate = { version: TEMPLATE_VERSION, panes: [] };
+  if (options.includeSymbol) template.symbol = chart.symbol;
+  if (options.includeInterval) template.interval = chart.interval;
+  const mainSources: StudyTemplateSource[] = [{ type: "MainSeries", id: MAIN_SERIES_ID, metaInfo: null }];
+  for (const study of set.studies) if (study.paneId === MAIN_PANE) mainSources.push(studySource(study));
+  template.panes.push({ sources: mainSources });
+  for (const pane of set.panes) {
+    template.panes.push({ sources: set.studies.filter((s) => s.paneId === pane).map(studySource) });
+  }
+  return template;
+}
+
+export interface TemplateStudy {
+  id: string;
+  name: string;
+  inputs: Record<string, unknown>;
+  visible: boolean;
+  forceOverlay: boolean;
+  locked: boolean;
+  /** Index of the template pane; 0 is the price pane. */
+  paneIndex: number;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+
+/** Reads the studies of a template, in pane order; malformed parts are reported and skipped. */
+export function readTemplate(template: unknown): { studies: TemplateStudy[]; warnings: string[] } {
+  const warnings: string[] = [];
+  const studies: TemplateStudy[] = [];
+  if (!isRecord(template) || !Array.isArray(template.panes)) {
+    return { studies, warnings: ["chart widget: a study template needs a list of panes; nothing was loaded"] };
+  }
+  template.panes.forEach((pane, paneIndex) => {
+    if (!isRecord(pane) || !Array.isArray(pane.sources)) {
+      warnings.push(`chart widget: pane ${paneIndex} of the study template has no list of sources`);
+      return;
+    }
+    for (const source of pane.sources) {
+      if (!isRecord(source) || typeof source.type !== "string" || !/study/i.test(source.type)) continue;
+      const meta = isRecord(source.metaInfo) ? source.metaInfo : {};
+      const name = typeof meta.name === "string" ? meta.name : typeof meta.id === "string" ? meta.id : undefined;
+      const state = isRecord(source.state) ? source.state : {};
+      if (typeof source.id !== "string" || source.id === "" || name === undefined) {
+        warnings.push("chart widget: a study of the template has no id or no name and was skipped");
+        continue;
+      }
+      studies.push({
+        id: source.id,
+        name,
+        inputs: isRecord(state.inputs) ? state.inputs : {},
+        visible: state.visible !== false,
+        forceOverlay: state.forceOverlay === true,
+        locked: state.userEditable === false,
+        paneIndex,
+      });
+    }
+  });
+  return { studies, warnings };
+}

@@ -1,0 +1,32 @@
+/** A canvas whose backing store follows the device pixel ratio, drawn in CSS pixels. */
+export interface CanvasLayer {
+  canvas: HTMLCanvasElement;
+  ctx: CanvasRenderingContext2D;
+  widthCss: number;
+  heightCss: number;
+}
+
+export function createLayer(doc: Document, className: string): CanvasLayer {
+  const canvas = doc.createElement("canvas");
+  canvas.className = className;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) throw new Error("chart widget: this browser cannot draw on a canvas");
+  return { canvas, ctx, widthCss: 0, heightCss: 0 };
+}
+
+/** Resizes the layer; returns true when its size or pixel ratio changed (its content is then lost). */
+export function sizeLayer(layer: CanvasLayer, widthCss: number, heightCss: number, dpr: number): boolean {
+  const w = Math.max(1, Math.round(widthCss * dpr));
+  const h = Math.max(1, Math.round(heightCss * dpr));
+  const same = layer.canvas.width === w && layer.canvas.height === h && layer.widthCss === widthCss && layer.heightCss === heightCss;
+  if (!same) {
+    layer.canvas.width = w;
+    layer.canvas.height = h;
+    layer.canvas.style.width = `${widthCss}px`;
+    layer.canvas.style.height = `${heightCss}px`;
+    layer.widthCss = widthCss;
+    layer.heightCss = heightCss;
+  }
+  layer.ctx.setTransform(w / widthCss || dpr, 0, 0, h / heightCss || dpr, 0, 0);
+  return !same;
+}

@@ -1,0 +1,87 @@
+import type { Bar } from "../datafeed-api";
+import type { Ctx2D } from "./context";
+
+export type ChartStyle = "candles" | "bars" | "line";
+
+export interface CandleColors {
+  up: string;
+  down: string;
+  borderUp: string;
+  borderDown: string;
+  wickUp: string;
+  wickDown: string;
+}
+
+export interface SeriesInput {
+  bars: readonly Bar[];
+  from: number;
+  to: number;
+  x: (index: number) => number;
+  y: (price: number) => number;
+  barSpacingCss: number;
+  colors: CandleColors;
+  style: ChartStyle;
+}
+
+/** Paints the visible bars only; one path per colour so the cost is a few fills, not one per bar. */
+export function paintSeries(ctx: Ctx2D, input: SeriesInput): void {
+  const { bars, from, to, x, y, colors } = input;
+  if (from > to) return;
+  if (input.style === "line") {
+    ctx.strokeStyle = colors.up;
+    ctx.lineWidth = 1.5;
+    ctx.beginPath();
+    for (let i = from; i <= to; i++) {
+      const bar = bars[i]!;
+      if (i === from) ctx.moveTo(x(i), y(bar.close));
+      else ctx.lineTo(x(i), y(bar.close));
+    }
+    ctx.stroke();
+    return;
+  }
+  const bodyWidth = Math.max(1, Math.floor(input.barSpacingCss * 0.7));
+  const half = bodyWidth / 2;
+  for (const up of [true, false]) {
+    const isUp = (bar: Bar): boolean => bar.close >= bar.open === up;
+    // Wicks (or the bars of the bar style).
+    ctx.strokeStyle = up ? colors.wickUp : colors.wickDown;
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    for (let i = from; i <= to; i++) {
+      const bar = bars[i]!;
+      if (!isUp(bar)) continue;
+      const cx = Math.round(x(i)) + 0.5;
+      ctx.moveTo(cx, y(bar.high));
+      ctx.lineTo(cx, y(bar.low));
+      if (input.style === "bars") {
+        ctx.moveTo(cx - half, y(bar.open));
+        ctx.lineTo(cx, y(bar.open));
+        ctx.moveTo(cx, y(bar.close));
+        ctx.lineTo(cx + half, y(bar.close));
+      }
+    }
+    ctx.stroke();
+    if (input.style === "bars") continue;
+    ctx.fillStyle = up ? colors.up : colors.down;
+    ctx.beginPath();
+    for (let i = from; i <= to; i++) {
+      const bar = bars[i]!;
+      if (!isUp(bar)) continue;
+      const top = Math.round(y(Math.max(bar.open, bar.close)));
+      const bottom = Math.round(y(Math.min(bar.open, bar.close)));
+      ctx.rect(Math.round(x(i) - half), top, bodyWidth, Math.max(1, bottom - top));
+    }
+    ctx.fill();
+    if (bodyWidth < 3) continue;
+    ctx.strokeStyle = up ? colors.borderUp : colors.borderDown;
+    ctx.beginPath();
+    for (let i = from; i <= to; i++) {
+      const bar = bars[i]!;
+      if (!isUp(bar)) continue;
+      const top = Math.round(y(Math.max(bar.open, bar.close)));
+      const bottom = Math.round(y(Math.min(bar.open, bar.close)));
+      ctx.rect(Math.round(x(i) - half) + 0.5, top + 0.5, bodyWidth - 1, Math.max(0, bottom - top - 1));
+    }
+    ctx.stroke();
+  }
+}

@@ -1,0 +1,136 @@
+/** The built-in study types, registered through the same registry as any other study. */
+import type { StudyDefinition } from "./types";
+import { numberInput } from "./types";
+import { closes, ema, rma, sma, stdev } from "./math";
+
+export const movingAverage: StudyDefinition = {
+  name: "Moving Average",
+  shortName: "MA",
+  isPriceStudy: true,
+  inputs: { length: 9 },
+  plots: [{ name: "MA", color: "#2962ff", kind: "line" }],
+  compute: (bars, inputs) => [sma(closes(bars), numberInput(inputs, "length", 9))],
+};
+
+export const movingAverageExponential: StudyDefinition = {
+  name: "Moving Average Exponential",
+  shortName: "EMA",
+  isPriceStudy: true,
+  inputs: { length: 9 },
+  plots: [{ name: "EMA", color: "#ff6d00", kind: "line" }],
+  compute: (bars, inputs) => [ema(closes(bars), numberInput(inputs, "length", 9))],
+};
+
+export const bollingerBands: StudyDefinition = {
+  name: "Bollinger Bands",
+  shortName: "BB",
+  isPriceStudy: true,
+  inputs: { length: 20, mult: 2 },
+  plots: [
+    { name: "Basis", color: "#f7525f", kind: "line" },
+    { name: "Upper", color: "#2196f3", kind: "line" },
+    { name: "Lower", color: "#2196f3", kind: "line" },
+  ],
+  compute(bars, inputs) {
+    const length = numberInput(inputs, "length", 20);
+    const mult = numberInput(inputs, "mult", 2, 0);
+    const source = closes(bars);
+    const basis = sma(source, length);
+    const deviation = stdev(source, length);
+    const upper = basis.map((b, i) => b + mult * deviation[i]!);
+    const lower = basis.map((b, i) => b - mult * deviation[i]!);
+    return [basis, upper, lower];
+  },
+};
+
+export const volume: StudyDefinition = {
+  name: "Volume",
+  shortName: "Vol",
+  isPriceStudy: false,
+  inputs: {},
+  plots: [{ name: "Volume", color: "#26a69a", kind: "histogram" }],
+  compute: (bars) => [Float64Array.from(bars, (b) => (typeof b.volume === "number" ? b.volume : NaN))],
+  barColor: (bar) => (bar.close >= bar.open ? "rgba(38, 166, 154, 0.5)" : "rgba(239, 83, 80, 0.5)"),
+};
+
+export const macd: StudyDefinition = {
+  name: "MACD",
+  shortName: "MACD",
+  isPriceStudy: false,
+  inputs: { fastLength: 12, slowLength: 26, signalLength: 9 },
+  plots: [
+    { name: "Histogram", color: "#26a69a", kind: "histogram" },
+    { name: "MACD", color: "#2962ff", kind: "line" },
+    { name: "Signal", color: "#ff6d00", kind: "line" },
+  ],
+  compute(bars, inputs) {
+    const source = closes(bars);
+    const fast = ema(source, numberInput(inputs, "fastLength", 12));
+    const slow = ema(source, numberInput(inputs, "slowLength", 26));
+    const line = fast.map((f, i) => f - slow[i]!);
+    const signal = ema(line, numberInput(inputs, "signalLength", 9));
+    const histogram = line.map((m, i) => m - signal[i]!);
+    return [histogram, line, signal];
+  },
+};
+
+export const stochastic: StudyDefinition = {
+  name: "Stochastic",
+  shortName: "Stoch",
+  isPriceStudy: false,
+  inputs: { kLength: 14, kSmoothing: 1, dSmoothing: 3 },
+  plots: [
+    { name: "%K", color: "#2962ff", kind: "line" },
+    { name: "%D", color: "#ff6d00", kind: "line" },
+  ],
+  levels: [80, 20],
+  fixedRange: { min: 0, max: 100 },
+  compute(bars, inputs) {
+    const n = Math.floor(numberInput(inputs, "kLength", 14));
+    const raw = new Float64Array(bars.length).fill(NaN);
+    for (let i = n - 1; i < bars.length; i++) {
+      let high = -Infinity;
+      let low = Infinity;
+      for (let j = i - n + 1; j <= i; j++) {
+        high = Math.max(high, bars[j]!.high);
+        low = Math.min(low, bars[j]!.low);
+      }
+      raw[i] = high === low ? 50 : (100 * (bars[i]!.close - low)) / (high - low);
+    }
+    const k = sma(raw, numberInput(inputs, "kSmoothing", 1));
+    return [k, sma(k, numberInput(inputs, "dSmoothing", 3))];
+  },
+};
+
+export const relativeStrengthIndex: StudyDefinition = {
+  name: "Relative Strength Index",
+  shortName: "RSI",
+  isPriceStudy: false,
+  inputs: { length: 14 },
+  plots: [{ name: "RSI", color: "#7e57c2", kind: "line" }],
+  levels: [70, 30],
+  fixedRange: { min: 0, max: 100 },
+  compute(bars, inputs) {
+    const n = numberInput(inputs, "length", 14);
+    const gains = new Float64Array(bars.length).fill(NaN);
+    const losses = new Float64Array(bars.length).fill(NaN);
+    for (let i = 1; i < bars.length; i++) {
+      const change = bars[i]!.close - bars[i - 1]!.close;
+      gains[i] = Math.max(0, change);
+      losses[i] = Math.max(0, -change);
+    }
+    const up = rma(gains, n);
+    const down = rma(losses, n);
+    return [up.map((u, i) => (down[i] === 0 ? 100 : u === 0 ? 0 : 100 - 100 / (1 + u / down[i]!)))];
+  },
+};
+
+export const builtinStudies: StudyDefinition[] = [
+  movingAverage,
+  movingAverageExponential,
+  bollingerBands,
+  volume,
+  macd,
+  stochastic,
+  relativeStrengthIndex,
+];

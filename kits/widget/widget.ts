@@ -1,0 +1,360 @@
+/** Widget creation: options checked, the frame and its parts built, and the public API on top. */
+import type { ChartApi, StudyHandle, TimeFrameItem, WidgetApi, WidgetOptions } from "./api";
+import type { ResolutionString } from "./datafeed-api";
+import { createChartCore, type ChangeKind } from "./core/chart_core";
+import { indexAtOrAfter } from "./core/bar_store";
+import { resolveFeatures } from "./core/features";
+import { createLog } from "./core/log";
+import { setInputs, type StudyInstance } from "./core/study_set";
+import { newTimeScale } from "./core/time_scale";
+import { chooseZone } from "./core/timezone";
+import { createUndoStack } from "./core/undo";
+import { createBottomBar } from "./dom/bottom_bar";
+import { createChartView } from "./dom/chart_view";
+import { el } from "./dom/el";
+import { createFrame, cssColor, resolveSheetUrl } from "./dom/frame";
+import { createHeader } from "./dom/header";
+import { createLeftToolbar } from "./dom/left_toolbar";
+import { createLegend } from "./dom/legend";
+import { closeMenu, openMenu } from "./dom/menu";
+import { createOverlays } from "./dom/overlays";
+import { attachPointer } from "./dom/pointer";
+
+/** The kit's API plus what tests and benchmarks use to paint at a known moment. */
+export interface KitWidget extends WidgetApi {
+  /** Paints everything that is stale at once instead of on the next animation frame. */
+  repaintNow(): void;
+}
+
+const DEFAULT_RESOLUTIONS = ["1", "5", "15", "30", "60", "240", "1D", "1W", "1M"];
+
+function checkOptions(options: WidgetOptions): HTMLElement {
+  if (!options || typeof options !== "object") throw new TypeError("chart widget: createWidget needs an options record");
+  if (typeof options.symbol !== "string" || options.symbol === "") throw new TypeError("chart widget: the option \"symbol\" must be a non-empty text");
+  const d = options.datafeed as unknown as Record<string, unknown> | undefined;
+  const needed = ["onReady", "resolveSymbol", "getBars", "subscribeBars", "unsubscribeBars"];
+  if (!d || needed.some((name) => typeof d[name] !== "function")) {
+    throw new TypeError(`chart widget: the option "datafeed" must have the operations ${needed.join(", ")}`);
+  }
+  const container = typeof options.container === "string" ? document.getElementById(options.container) : null;
+  if (!container) throw new Error(`chart widget: there is no element with the id ${JSON.stringify(options.container)} to hold the chart`);
+  return container;
+}
+
+export function createWidget(options: WidgetOptions): KitWidget {
+  const container = checkOptions(options);
+  const log = createLog(options.debug === true);
+  const { features, unknown } = resolveFeatures(options.enabled_features, options.disabled_features);
+  if (unknown.length > 0) log.event("feature names without effect in this kit", unknown);
+  const dark = String(options.theme ?? "Light").toLowerCase() === "dark";
+  const zoneChoice = chooseZone(options.timezone);
+  if (zoneChoice.warning) log.warn(zoneChoice.warning);
+  let zone = zoneChoice.zone;
+  const autoSaveSeconds = typeof options.auto_save_delay === "number" && options.auto_save_delay >= 0 ? options.auto_save_delay : 5;
+
+  const core = createChartCore({
+    symbol: options.symbol,
+    interval: String(options.interval ?? ""),
+    datafeed: options.datafeed,
+    dark,
+    features,
+    overrides: { ...(options.settings_overrides ?? {}), ...(options.overrides ?? {}) },
+    studyLimit: typeof options.study_count_limit === "number" ? options.study_count_limit : 0,
+    autoSaveDelayMs: autoSaveSeconds * 1000,
+    log,
+  });
+  const undo = createUndoStack();
+
+  const sheetUrl = options.custom_css_url ? resolveSheetUrl(options.custom_css_url, options.library_path ?? "", document.baseURI) : undefined;
+  const frame = createFrame(
+    container,
+    { dark, fullscreen: options.fullscreen === true, autosize: options.autosize !== false, sheetUrl, platformBackground: options.loading_screen?.backgroundColor },
+    (m) => log.warn(m),
+  );
+  const { doc, win } = frame;
+
+  const resolutions = (): ResolutionString[] => {
+    const supported = core.symbolInfo?.supportedResolutions ?? core.configuration?.supportedResolutions;
+    return Array.isArray(supported) && supported.length > 0 ? supported : DEFAULT_RESOLUTIONS;
+  };
+  const colors = { paneBackground: "#ffffff", text: "#131722" };
+  const readColors = (): void => {
+    const explicit = core.explicitProperties.has("paneProperties.background");
+    colors.paneBackground = explicit ? core.properties["paneProperties.background"] : cssColor(doc, "--widget-color-pane-background", core.properties["paneProperties.background"]);
+    colors.text = core.properties["scalesProperties.textColor"];
+  };
+
+  const view = createChartView(doc, core, () => zone, () => colors);
+
+  // --- user actions, undoable where the header offers undo ---
+  function userInterval(next: ResolutionString): void {
+    const before = core.interval;
+    if (core.changeInterval(next)) {
+      undo.push({ label: "interval", undo: () => core.changeInterval(before), redo: () => core.changeInterval(next) });
+    }
+  }
+  function userAddStudy(name: string): void {
+    const study = core.addStudy(name, false, false);
+    if (!study) return;
+    let current: StudyInstance = study;
+    undo.push({
+      label: "add study",
+      undo: () => void core.removeStudy(current.id),
+      redo: () => {
+        current = core.addStudy(name, current.forceOverlay, !current.userEditable, current.inputs, current.id) ?? current;
+      },
+    });
+  }
+  function userRemoveStudy(study: StudyInstance): void {
+    if (!study.userEditable) return;
+    core.removeStudy(study.id);
+    undo.push({
+      label: "remove study",
+      undo: () => void core.addStudy(study.definition.name, study.forceOverlay, false, study.inputs, study.id),
+      redo: () => void core.removeStudy(study.id),
+    });
+  }
+
+  const header = createHeader(
+    doc,
+    core,
+    undo,
+    {
+      features,
+      compact: options.header_widget_buttons_mode === "compact",
+      favoriteIntervals: options.favorites?.intervals ?? [],
+      favoriteIndicators: options.favorites?.indicators ?? [],
+      resolutions,
+    },
+    {
+      chooseInterval: userInterval,
+      addStudy: userAddStudy,
+      chooseStyle: (style) => {
+        const before = core.style;
+        core.setStyle(style);
+        undo.push({ label: "chart type", undo: () => core.setStyle(before), redo: () => core.setStyle(style) });
+      },
+      changeSymbol: (symbol) => core.changeSymbol(symbol),
+      screenshot: () => {
+        const a = el(doc, "a");
+        a.href = view.canvasDataUrl();
+        a.download = `${core.symbol}-${core.interval}.png`;
+        a.click();
+      },
+      fullscreen: () => {
+        const target = frame.iframe as HTMLElement & { webkitRequestFullscreen?: () => void };
+        if (target.requestFullscreen) target.requestFullscreen().catch((e: unknown) => log.warn(`chart widget: full screen is not available: ${String(e)}`));
+        else target.webkitRequestFullscreen?.();
+      },
+    },
+  );
+
+  const zones = (): Array<{ zone: string | undefined; label: string }> => {
+    const list: Array<{ zone: string | undefined; label: string }> = [];
+    const add = (z: string | undefined, label: string): void => {
+      if (!list.some((x) => x.zone === z)) list.push({ zone: z, label });
+    };
+    if (zoneChoice.zone) add(zoneChoice.zone, zoneChoice.zone);
+    add(undefined, "Device time");
+    add("Etc/UTC", "UTC");
+    const exchange = core.symbolInfo?.timezone;
+    if (exchange && chooseZone(exchange).zone) add(exchange, `Exchange (${exchange})`);
+    if (zone && !list.some((x) => x.zone === zone)) add(zone, zone);
+    return list;
+  };
+  const bottom = createBottomBar(
+    doc,
+    { features, timeFrames: (options.time_frames ?? []) as TimeFrameItem[], zones, currentZone: () => zone },
+    {
+      chooseTimeFrame: (item) => core.chooseTimeFrame(item.text, item.resolution),
+      goToDate: (timeMs) => {
+        const bars = core.store.bars;
+        if (bars.length === 0) return;
+        const index = Math.min(bars.length - 1, indexAtOrAfter(bars, timeMs));
+        const visibleBars = view.plotWidthCss() / core.scale.barSpacingCss;
+        core.scale.rightEdgeBars = index - (bars.length - 1) + visibleBars / 2;
+        core.viewChanged();
+      },
+      chooseZone: (next) => {
+        zone = next;
+        view.invalidate("all");
+        bottom.refresh();
+      },
+    },
+  );
+
+  // --- document layout ---
+  const body = doc.body;
+  if (features.header_widget) body.appendChild(header.node);
+  const chartBody = el(doc, "div", "chart-body");
+  body.appendChild(chartBody);
+  let leftToolbar: ReturnType<typeof createLeftToolbar> | undefined;
+  const resetView = (): void => {
+    const fresh = newTimeScale(core.properties["timeScale.rightOffset"]);
+    Object.assign(core.scale, fresh);
+    core.viewChanged();
+  };
+  if (features.left_toolbar) {
+    leftToolbar = createLeftToolbar(doc, features.hide_left_toolbar_by_default, { resetView });
+    chartBody.appendChild(leftToolbar.node);
+  }
+  chartBody.appendChild(view.area);
+  body.appendChild(bottom.node);
+  const overlays = createOverlays(doc, chartBody, options.loading_screen);
+
+  const legend = createLegend(doc, core, features, {
+    toggleVisible: (study) => {
+      study.visible = !study.visible;
+      core.studyChanged(study, "visibility");
+    },
+    remove: userRemoveStudy,
+    editInputs: (study, inputs) => {
+      if (!study.userEditable) return;
+      setInputs(study, inputs);
+      core.studyChanged(study, "inputs");
+    },
+  });
+
+  attachPointer(view, core, { onUserView: () => undefined, crosshairLocked: () => leftToolbar?.crosshairLocked() ?? false });
+  if (features.context_menus) {
+    view.area.addEventListener("contextmenu", (event) => {
+      event.preventDefault();
+      const anchor = el(doc, "span");
+      anchor.style.cssText = `position:fixed;left:${event.clientX}px;top:${event.clientY}px`;
+      body.appendChild(anchor);
+      openMenu(doc, anchor, "", [
+        { text: "Reset chart view", onChoose: resetView },
+        {
+          text: "Remove indicators",
+          onChoose: () => core.studies.studies.filter((s) => s.userEditable).forEach((s) => userRemoveStudy(s)),
+        },
+      ]);
+      anchor.remove();
+    });
+  } else {
+    view.area.addEventListener("contextmenu", (event) => event.preventDefault());
+  }
+  if (features.symbol_search_hot_key && features.header_symbol_search) {
+    doc.addEventListener("keydown", (event) => {
+      if (event.key.length === 1 && /[a-z0-9]/i.test(event.key) && !event.ctrlKey && !event.metaKey && doc.activeElement === doc.body) {
+        header.focusSymbolSearch(event.key.toUpperCase());
+        event.preventDefault();
+      }
+    });
+  }
+
+  // --- change handling: mark what is stale and let one frame repaint ---
+  let legendStructureStale = true;
+  let lastCrosshairIndex: number | null = null;
+  function refreshLegendValues(): void {
+    if (legendStructureStale) {
+      legend.rebuild(view.paneLegends());
+      legendStructureStale = false;
+    }
+    legend.update(view.crosshairIndex() ?? core.store.bars.length - 1);
+  }
+  const originalSetCrosshair = view.setCrosshair;
+  view.setCrosshair = (crosshair) => {
+    originalSetCrosshair(crosshair);
+    const index = view.crosshairIndex();
+    if (index !== lastCrosshairIndex) {
+      lastCrosshairIndex = index;
+      legend.update(index ?? core.store.bars.length - 1);
+    }
+  };
+  view.onPainted((from) => {
+    if (from < 40) core.nearOldest();
+    refreshLegendValues();
+  });
+
+  core.onChange((kinds: ReadonlySet<ChangeKind>) => {
+    if (kinds.has("studies") || kinds.has("symbol") || kinds.has("interval")) legendStructureStale = true;
+    if (kinds.has("properties")) {
+      legendStructureStale = true;
+      readColors();
+    }
+    if (kinds.has("studies")) view.invalidate("layout");
+    else view.invalidate("all");
+    if (kinds.has("status") || kinds.has("data")) {
+      const status = core.status;
+      overlays.setLoading(status.kind === "loading" && !core.ready);
+      overlays.setMessage(status.kind === "error" ? status.message : core.notice);
+    }
+    if (kinds.has("interval") || kinds.has("symbol") || kinds.has("style")) header.refresh();
+    if (kinds.has("symbol")) bottom.refresh();
+  });
+
+  if (options.autosize !== false && "ResizeObserver" in win) {
+    new (win as unknown as { ResizeObserver: typeof ResizeObserver }).ResizeObserver(() => view.invalidate("layout")).observe(view.area);
+  }
+  win.addEventListener("resize", () => view.invalidate("layout"));
+  frame.sheetSettled.then(() => {
+    readColors();
+    view.invalidate("layout");
+  });
+
+  readColors();
+  header.refresh();
+  bottom.refresh();
+  overlays.setLoading(true);
+  view.invalidate("layout");
+  log.event("widget created", { symbol: options.symbol, interval: options.interval, theme: dark ? "Dark" : "Light", zone: zone ?? "device" });
+
+  // The datafeed's configuration arrives later; the widget returns first.
+  setTimeout(() => {
+    core.start();
+  }, 0);
+
+  const handleFor = (id: string): StudyHandle => {
+    const study = (): StudyInstance => {
+      const found = core.studies.studies.find((s) => s.id === id);
+      if (!found) throw new Error(`chart widget: there is no study with the id ${JSON.stringify(id)} on the chart`);
+      return found;
+    };
+    study();
+    return {
+      isVisible: () => study().visible,
+      setVisible(visible) {
+        const s = study();
+        if (s.visible === (visible === true)) return;
+        s.visible = visible === true;
+        core.studyChanged(s, "visibility");
+      },
+      setUserEditable(enabled) {
+        const s = study();
+        s.userEditable = enabled === true;
+        core.studyChanged(s, "lock");
+      },
+      isUserEditable: () => study().userEditable,
+    };
+  };
+
+  const chart: ChartApi = {
+    onIntervalChange: (handler) => core.onIntervalChange(handler),
+    changeInterval: (interval) => void core.changeInterval(String(interval)),
+    interval: () => core.interval,
+    addStudy(type, forceOverlay, lock, inputs) {
+      const study = core.addStudy(String(type), forceOverlay === true, lock === true, inputs);
+      return Promise.resolve(study ? study.id : null);
+    },
+    listStudies: () => core.studies.studies.map((s) => ({ id: s.id, name: s.definition.name })),
+    studyById: handleFor,
+    exportStudyTemplate: (exportOptions) => core.exportTemplate(exportOptions ?? { includeSymbol: true, includeInterval: true }),
+    loadStudyTemplate: (template) => {
+      closeMenu(doc);
+      core.loadTemplate(template);
+    },
+  };
+
+  return {
+    whenReady: (handler) => core.whenReady(handler),
+    applyPropertyOverrides: (overrides) => core.applyOverrides(overrides ?? {}),
+    activeChart: () => chart,
+    onAutoSave: (handler) => core.autoSave.subscribe(handler),
+    repaintNow() {
+      refreshLegendValues();
+      view.invalidate("layout");
+      view.commit();
+    },
+  };
+}
