@@ -6,7 +6,7 @@ import { indexAtOrAfter } from "./core/bar_store";
 import { resolveFeatures } from "./core/features";
 import { createLog } from "./core/log";
 import { setInputs, type StudyInstance } from "./core/study_set";
-import { newTimeScale } from "./core/time_scale";
+import { newTimeScale, visibleRange } from "./core/time_scale";
 import { chooseZone } from "./core/timezone";
 import { createUndoStack } from "./core/undo";
 import { createBottomBar } from "./dom/bottom_bar";
@@ -20,8 +20,15 @@ import { closeMenu, openMenu } from "./dom/menu";
 import { createOverlays } from "./dom/overlays";
 import { attachPointer } from "./dom/pointer";
 
+/** The chart's API plus the visible span. */
+export interface KitChart extends ChartApi {
+  /** Open times (ms) of the first and last bar in view; null before the first bars. */
+  visibleRange(): { from: number; to: number } | null;
+}
+
 /** The kit's API plus what tests and benchmarks use to paint at a known moment. */
 export interface KitWidget extends WidgetApi {
+  activeChart(): KitChart;
   /** Paints everything that is stale at once instead of on the next animation frame. */
   repaintNow(): void;
 }
@@ -329,7 +336,12 @@ export function createWidget(options: WidgetOptions): KitWidget {
     };
   };
 
-  const chart: ChartApi = {
+  const chart: KitChart = {
+    visibleRange() {
+      const bars = core.store.bars;
+      const { from, to } = visibleRange(core.scale, bars.length, view.plotWidthCss());
+      return from <= to ? { from: bars[from]!.time, to: bars[to]!.time } : null;
+    },
     onIntervalChange: (handler) => core.onIntervalChange(handler),
     changeInterval: (interval) => void core.changeInterval(String(interval)),
     interval: () => core.interval,

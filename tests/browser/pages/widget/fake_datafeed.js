@@ -31,7 +31,7 @@
     var log = [];
     var ticks = {};
     var total = opts.totalBars || 2000;
-    var endMs = opts.endMs || Date.UTC(2026, 0, 15, 12, 0, 0);
+    var endMs = opts.endMs || Math.floor(Date.now() / 3600000) * 3600000;
     var cache = {};
     function series(resolution) {
       if (!cache[resolution]) cache[resolution] = makeBars(total, stepFor(resolution), endMs - (endMs % stepFor(resolution)), 11);
@@ -147,5 +147,60 @@
   /** The widget's own document. */
   window.kitDoc = function () {
     return document.querySelector("#chart_container iframe").contentDocument;
+  };
+})();
+
+// Canvas read-back helpers for the tests: pixels are counted on the backing store (device pixels).
+(function () {
+  function parse(color) {
+    var c = document.createElement("canvas").getContext("2d");
+    c.fillStyle = color;
+    c.fillRect(0, 0, 1, 1);
+    var d = c.getImageData(0, 0, 1, 1).data;
+    return [d[0], d[1], d[2]];
+  }
+  /** Counts the pixels of `color` on the canvas `selector` of the kit's document, inside an optional css rect. */
+  window.pixelCount = function (selector, color, rect, tolerance) {
+    var tol = tolerance || 2;
+    var canvas = window.kitDoc().querySelector(selector);
+    if (!canvas) return -1;
+    var ctx = canvas.getContext("2d");
+    var ratio = canvas.width / parseFloat(canvas.style.width);
+    var r = rect || { x: 0, y: 0, w: parseFloat(canvas.style.width), h: parseFloat(canvas.style.height) };
+    var data = ctx.getImageData(Math.round(r.x * ratio), Math.round(r.y * ratio), Math.max(1, Math.round(r.w * ratio)), Math.max(1, Math.round(r.h * ratio))).data;
+    var want = parse(color);
+    var n = 0;
+    for (var i = 0; i < data.length; i += 4) {
+      if (Math.abs(data[i] - want[0]) <= tol && Math.abs(data[i + 1] - want[1]) <= tol && Math.abs(data[i + 2] - want[2]) <= tol && data[i + 3] > 250) n++;
+    }
+    return n;
+  };
+  /** The extent (css px) of the pixels of `color`: leftmost, rightmost, top and bottom. */
+  window.pixelExtent = function (selector, color, maxXCss) {
+    var canvas = window.kitDoc().querySelector(selector);
+    var ctx = canvas.getContext("2d");
+    var ratio = canvas.width / parseFloat(canvas.style.width);
+    var data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    var want = parse(color);
+    var box = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
+    var maxX = maxXCss === undefined ? canvas.width : Math.round(maxXCss * ratio);
+    for (var y = 0; y < canvas.height; y++) {
+      for (var x = 0; x < maxX; x++) {
+        var i = (y * canvas.width + x) * 4;
+        if (Math.abs(data[i] - want[0]) <= 2 && Math.abs(data[i + 1] - want[1]) <= 2 && Math.abs(data[i + 2] - want[2]) <= 2 && data[i + 3] > 250) {
+          if (x < box.left) box.left = x;
+          if (x > box.right) box.right = x;
+          if (y < box.top) box.top = y;
+          if (y > box.bottom) box.bottom = y;
+        }
+      }
+    }
+    return { left: box.left / ratio, right: box.right / ratio, top: box.top / ratio, bottom: box.bottom / ratio };
+  };
+  window.pixelAt = function (selector, x, y) {
+    var canvas = window.kitDoc().querySelector(selector);
+    var ratio = canvas.width / parseFloat(canvas.style.width);
+    var d = canvas.getContext("2d").getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data;
+    return "rgb(" + d[0] + ", " + d[1] + ", " + d[2] + ")";
   };
 })();
