@@ -1,0 +1,93 @@
+/**
+ * The datafeed's transport. It makes no network request: it hands a request key to the app and
+ * waits for the window event of that name, which the app raises through `dispatchCustomEvent`
+ * with the reply text. It keeps no state: a waiting request is only a one-shot event listener.
+ */
+import type { IRequester, RequestParams } from "../../kits/widget/datafeed-base/contracts";
+import { pageGlobals, type DispatchCustomEvent } from "./page_globals";
+import { buildQuery, buildRequestKey } from "./request_key";
+
+/** Raises the window event `eventName` with `eventData` as its payload, delivered before it returns. */
+const dispatchCustomEvent: DispatchCustomEvent = (eventName, eventData) => {
+  window.dispatchEvent(new CustomEvent(String(eventName), { detail: eventData }));
+};
+
+type Route = "android" | "ios" | "none";
+
+function currentRoute(): Route {
+  const os = pageGlobals().os;
+  return os === "android" ? "android" : os === "ios" ? "ios" : "none";
+}
+
+function androidBridge() {
+  const bridge = pageGlobals().ApplicationBridge;
+  if (!bridge) throw new Error('datafeed: os is "android" but the app installed no ApplicationBridge');
+  return bridge;
+}
+
+function iosHandlers() {
+  const handlers = pageGlobals().webkit?.messageHandlers;
+  if (!handlers) throw new Error('datafeed: os is "ios" but the web view has no webkit.messageHandlers');
+  return handlers;
+}
+
+export class Requester implements IRequester {
+  constructor() {
+    pageGlobals().dispatchCustomEvent = dispatchCustomEvent;
+  }
+
+  dispatchCustomEvent(eventName: string, eventData?: string | null): void {
+    dispatchCustomEvent(eventName, eventData);
+  }
+
+  /** Sends a request key to the app by platform; with any `os` but "android" or "ios", nowhere. */
+  sendRequestToNative(message: string): void {
+    const route = currentRoute();
+    if (route === "android") androidBridge().onRequestData(message);
+    else if (route === "ios") iosHandlers().onJsChartRequest?.postMessage(message);
+  }
+
+  /** Reports an unusable reply ("empty" or its request key) to the app by platform. */
+  onChartRequestError(error: string): void {
+    const route = currentRoute();
+    if (route === "android") androidBridge().onChartError(error);
+    else if (route === "ios") iosHandlers().onJsChartRequestError?.postMessage(error);
+  }
+
+  /**
+   * Builds the key, sends it and subscribes, all without yielding, so the subscription exists
+   * before any reply can be handled. Throws at once (nothing subscribed) when a parameter has no
+   * query text or the send fails. The promise never fails; an unusable reply leaves it unsettled.
+   */
+  sendRequest<T>(datafeedUrl: string, urlPath: string, params?: RequestParams): Promise<T> {
+    const query = buildQuery(params);
+    const key = buildRequestKey(datafeedUrl, urlPath, query, Date.now());
+    this.sendRequestToNative(key);
+    return new Promise<T>((resolve) => {
+      const onReply = (event: Event): void => {
+        window.removeEventListener(key, onReply);
+        this.handleReply(key, (event as CustomEvent<unknown>).detail, resolve as (value: unknown) => void);
+      };
+      window.addEventListener(key, onReply);
+    });
+  }
+
+  private handleReply(key: string, payload: unknown, resolve: (value: unknown) => void): void {
+    try {
+      const noValue = payload === undefined || payload === null;
+      if (noValue || payload === "") this.report("empty");
+      resolve(JSON.parse(noValue ? "null" : String(payload)));
+    } catch {
+      this.report(key);
+    }
+  }
+
+  /** A report that cannot be delivered goes to the console; nothing may escape the app's call. */
+  private report(text: string): void {
+    try {
+      this.onChartRequestError(text);
+    } catch (error) {
+      console.error(`datafeed: could not report ${JSON.stringify(text)} to the app:`, error);
+    }
+  }
+}
