@@ -150,7 +150,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
       },
       fullscreen: () => {
         const target = frame.iframe as HTMLElement & { webkitRequestFullscreen?: () => void };
-        if (target.requestFullscreen) target.requestFullscreen().catch((e: unknown) => log.warn(`chart widget: full screen is not available: ${String(e)}`));
+        if (target.requestFullscreen) target.requestFullscreen().catch((e: unknown) => log.warn(`full screen is not available: ${String(e)}`));
         else target.webkitRequestFullscreen?.();
       },
     },

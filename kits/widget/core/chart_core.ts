@@ -114,14 +114,14 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
   const history = { loading: false, exhausted: false, cursorSec: 0 };
   let pendingSpan: string | undefined;
 
-  const autoSave = createAutoSave(options.autoSaveDelayMs, (error) => log.error("chart widget: an auto-save handler failed", error));
+  const autoSave = createAutoSave(options.autoSaveDelayMs, (error) => log.error("an auto-save handler failed", error));
   autoSave.subscribe(() => log.event("auto-save notice"));
 
   function knownInterval(value: ResolutionString): boolean {
     return resolutionSeconds(value) !== null;
   }
   function fallbackInterval(value: ResolutionString): ResolutionString {
-    log.warn(`chart widget: unknown interval ${JSON.stringify(value)}; showing "1D" instead`);
+    log.warn(`unknown interval ${JSON.stringify(value)}; showing "1D" instead`);
     return "1D";
   }
 
@@ -147,7 +147,7 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
   }
 
   function fail(message: string, error?: unknown): void {
-    log.error(`chart widget: ${message}`, error);
+    log.error(`${message}`, error);
     status = { kind: "error", message };
     changed("status");
   }
@@ -173,7 +173,7 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
     try {
       handler();
     } catch (error) {
-      log.error(`chart widget: ${what} failed`, error);
+      log.error(`${what} failed`, error);
     }
   }
 
@@ -280,7 +280,7 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
         callback(gen, "history", (reason: string) => {
           history.loading = false;
           history.exhausted = true;
-          log.warn(`chart widget: older bars could not be loaded: ${reason}`);
+          log.warn(`older bars could not be loaded: ${reason}`);
           notice = `Older bars could not be loaded: ${reason}`;
           changed("status");
         }),
@@ -340,11 +340,11 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
     const guid = `quotes_${ticker}_${++guidCounter}`;
     quoteGuid = guid;
     try {
-      datafeed.getQuotes([ticker], (q) => guard("quotes", () => take(q)), (reason) => log.warn(`chart widget: quotes could not be loaded: ${reason}`));
+      datafeed.getQuotes([ticker], (q) => guard("quotes", () => take(q)), (reason) => log.warn(`quotes could not be loaded: ${reason}`));
       datafeed.subscribeQuotes([ticker], [ticker], (q) => guard("quotes", () => take(q)), guid);
     } catch (error) {
       // Quotes only decorate the header; the chart works without them.
-      log.warn(`chart widget: quotes are not available: ${error instanceof Error ? error.message : String(error)}`);
+      log.warn(`quotes are not available: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 
@@ -367,7 +367,7 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
       try {
         handler(interval, timeFrame);
       } catch (error) {
-        log.error("chart widget: an interval-change handler failed", error);
+        log.error("an interval-change handler failed", error);
       }
     }
   }
@@ -437,7 +437,7 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
     },
     changeInterval(next, timeFrame = { kind: "none" }) {
       if (!knownInterval(next)) {
-        log.warn(`chart widget: unknown interval ${JSON.stringify(next)}; the interval stays ${JSON.stringify(interval)}`);
+        log.warn(`unknown interval ${JSON.stringify(next)}; the interval stays ${JSON.stringify(interval)}`);
         return false;
       }
       if (next === interval && timeFrame.kind === "none") return false;
@@ -494,7 +494,7 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
     addStudy(name, forceOverlay, locked, inputs, id) {
       const definition = studyDefinition(name);
       if (!definition) {
-        log.warn(`chart widget: there is no study named ${JSON.stringify(name)}`);
+        log.warn(`there is no study named ${JSON.stringify(name)}`);
         return null;
       }
       const added = addStudy(
@@ -503,7 +503,7 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
         (d) => d.name === "Volume" && features.volume_force_overlay,
       );
       if (typeof added === "string") {
-        log.warn(`chart widget: the study ${JSON.stringify(name)} was not added: ${added}`);
+        log.warn(`the study ${JSON.stringify(name)} was not added: ${added}`);
         return null;
       }
       log.event("study added", added.id, name);
@@ -535,7 +535,7 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
       for (const item of wanted) {
         const definition = studyDefinition(item.name);
         if (!definition) {
-          log.warn(`chart widget: the template's study ${JSON.stringify(item.name)} is unknown and was skipped`);
+          log.warn(`the template's study ${JSON.stringify(item.name)} is unknown and was skipped`);
           continue;
         }
         const added = addStudy(
@@ -551,7 +551,7 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
           },
           () => item.paneIndex === 0,
         );
-        if (typeof added === "string") log.warn(`chart widget: the template's study ${JSON.stringify(item.name)} was skipped: ${added}`);
+        if (typeof added === "string") log.warn(`the template's study ${JSON.stringify(item.name)} was skipped: ${added}`);
       }
       // Template panes become ordinary panes; later studies get fresh pane names.
       studies.nextPane = Math.max(studies.nextPane, studies.panes.length + 1);

@@ -100,13 +100,13 @@ export function applyOverrides(current: ChartProperties, explicit: ReadonlySet<P
   const warnings: string[] = [];
   for (const [key, value] of Object.entries(overrides ?? {})) {
     if (!(key in lightDefaults)) {
-      warnings.push(`chart widget: the property override "${key}" is not supported and was ignored`);
+      warnings.push(`the property override "${key}" is not supported and was ignored`);
       continue;
     }
     const k = key as PropertyKey;
     const next = coerce(lightDefaults[k], value);
     if (next === undefined) {
-      warnings.push(`chart widget: the property override "${key}" needs a ${typeof lightDefaults[k]}, got ${JSON.stringify(value)}`);
+      warnings.push(`the property override "${key}" needs a ${typeof lightDefaults[k]}, got ${JSON.stringify(value)}`);
       continue;
     }
     nextExplicit.add(k);

@@ -14,6 +14,8 @@ export interface StudyInstance {
   visible: boolean;
   paneId: string;
   values: Float64Array[];
+  /** Colour of each plot; a second study of a type gets other colours than the first. */
+  colors: string[];
   /** The bar-store version that `values` were computed from (-1: never). */
   computedFor: number;
 }
@@ -28,6 +30,14 @@ export interface StudySet {
 
 export function newStudySet(limit: number): StudySet {
   return { studies: [], panes: [], limit: limit > 0 ? Math.floor(limit) : Infinity, nextPane: 1 };
+}
+
+const SECOND_COLORS = ["#ff6d00", "#e91e63", "#00bcd4", "#9c27b0", "#8bc34a"];
+
+function plotColors(set: StudySet, definition: StudyDefinition): string[] {
+  const sameType = set.studies.filter((s) => s.definition === definition).length;
+  if (sameType === 0) return definition.plots.map((p) => p.color);
+  return definition.plots.map((p, i) => (i === 0 ? SECOND_COLORS[(sameType - 1) % SECOND_COLORS.length]! : p.color));
 }
 
 const ID_CHARS = "abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789";
@@ -78,6 +88,7 @@ export function addStudy(set: StudySet, spec: NewStudy, overlayNonPrice: (defini
     visible: spec.visible !== false,
     paneId,
     values: [],
+    colors: plotColors(set, spec.definition),
     computedFor: -1,
   };
   set.studies.push(study);

@@ -60,11 +60,11 @@ export function readTemplate(template: unknown): { studies: TemplateStudy[]; war
   const warnings: string[] = [];
   const studies: TemplateStudy[] = [];
   if (!isRecord(template) || !Array.isArray(template.panes)) {
-    return { studies, warnings: ["chart widget: a study template needs a list of panes; nothing was loaded"] };
+    return { studies, warnings: ["a study template needs a list of panes; nothing was loaded"] };
   }
   template.panes.forEach((pane, paneIndex) => {
     if (!isRecord(pane) || !Array.isArray(pane.sources)) {
-      warnings.push(`chart widget: pane ${paneIndex} of the study template has no list of sources`);
+      warnings.push(`pane ${paneIndex} of the study template has no list of sources`);
       return;
     }
     for (const source of pane.sources) {
@@ -73,7 +73,7 @@ export function readTemplate(template: unknown): { studies: TemplateStudy[]; war
       const name = typeof meta.name === "string" ? meta.name : typeof meta.id === "string" ? meta.id : undefined;
       const state = isRecord(source.state) ? source.state : {};
       if (typeof source.id !== "string" || source.id === "" || name === undefined) {
-        warnings.push("chart widget: a study of the template has no id or no name and was skipped");
+        warnings.push("a study of the template has no id or no name and was skipped");
         continue;
       }
       studies.push({

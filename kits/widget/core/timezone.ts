@@ -8,12 +8,12 @@ export interface ZoneChoice {
 }
 
 export function chooseZone(name: string | undefined): ZoneChoice {
-  if (name === undefined || name === "") return { zone: undefined, warning: "chart widget: no time zone given; times are shown in the device's zone" };
+  if (name === undefined || name === "") return { zone: undefined, warning: "no time zone given; times are shown in the device's zone" };
   try {
     new Intl.DateTimeFormat("en-US", { timeZone: name });
     return { zone: name };
   } catch {
-    return { zone: undefined, warning: `chart widget: unknown time zone "${name}"; times are shown in the device's zone` };
+    return { zone: undefined, warning: `unknown time zone "${name}"; times are shown in the device's zone` };
   }
 }
 

@@ -173,7 +173,7 @@ export function createChartView(
         const sy = (v: number): number => priceToY(studyScale, v);
         if (study.definition.levels) paintLevels(ctx, study.definition.levels, sy, plot, p["scalesProperties.textColor"]);
         paintPlots(ctx, {
-          plots: study.definition.plots,
+          plots: study.definition.plots.map((plot, i) => ({ ...plot, color: study.colors[i] ?? plot.color })),
           values: study.values,
           bars,
           from,
@@ -197,7 +197,7 @@ export function createChartView(
         }
       }
       const last = bars[count - 1];
-      const tickDecimals = pane.id === MAIN_PANE ? decimals : 2;
+      const tickDecimals = pane.id === MAIN_PANE ? decimals : scene.scale.range.max - scene.scale.range.min > 500 ? 0 : 2;
       paintPriceAxis(ctx, {
         leftCss: plot,
         widthCss: widthCss - plot,

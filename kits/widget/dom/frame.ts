@@ -65,7 +65,7 @@ export function createFrame(
     sheetSettled = new Promise((resolve) => {
       link.addEventListener("load", () => resolve());
       link.addEventListener("error", () => {
-        warn(`chart widget: the custom style sheet ${options.sheetUrl} could not be loaded`);
+        warn(`the custom style sheet ${options.sheetUrl} could not be loaded`);
         resolve();
       });
     });

@@ -173,7 +173,7 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
           const v = row.study.values[p]?.[index] ?? NaN;
           if (Number.isNaN(v) && features.hide_last_na_study_output) return;
           const span = el(doc, "span", "legend-study-value", formatValue(v, row.study.definition.isPriceStudy ? d : 2));
-          span.style.color = plot.color;
+          span.style.color = row.study.colors[p] ?? plot.color;
           span.style.marginRight = "4px";
           row.values.appendChild(span);
         });

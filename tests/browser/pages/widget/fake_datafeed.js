@@ -77,6 +77,7 @@
             onResult([], before.length ? { noData: true, nextTime: before[before.length - 1].time } : { noData: true });
             return;
           }
+          if (opts.allBarsAtOnce && period.firstDataRequest) return onResult(all.slice(), { noData: true });
           onResult(inRange, { noData: false });
         }, 0);
       },
