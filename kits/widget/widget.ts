@@ -287,7 +287,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
       overlays.setLoading(status.kind === "loading" && !core.ready);
       overlays.setMessage(status.kind === "error" ? status.message : core.notice);
     }
-    if (kinds.has("interval") || kinds.has("symbol") || kinds.has("style")) header.refresh();
+    if (kinds.has("interval") || kinds.has("symbol") || kinds.has("style") || kinds.has("quote")) header.refresh();
     if (kinds.has("symbol")) bottom.refresh();
   });
 

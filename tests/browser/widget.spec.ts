@@ -453,6 +453,9 @@ test.describe("data flow", () => {
     });
     await page.evaluate(() => (window as any).widget.repaintNow());
     await expect(kit(page).locator(".legend-value-item").nth(3)).toContainText("123.45");
+    // Quotes come through the datafeed too and show in the header.
+    expect(await page.evaluate(() => (window as any).feed.log.filter((l: string) => /Quotes$/.test(l)))).toEqual(["getQuotes", "subscribeQuotes"]);
+    await expect(kit(page).locator(".header-quote")).toHaveText("100.00 +1.00%");
   });
 
   test("an unknown time zone falls back to the device's with a warning; debug logs events", async ({ page, app }) => {

@@ -52,9 +52,10 @@ export function createDataPulseProvider(history: IHistoryProvider, periodMs: num
         (error: unknown) => {
           sub.waiting = false;
           const reason = reasonOf(error);
-          // One warning per distinct fault, not one every period.
-          if (reason !== sub.lastWarning && subscriptions.get(guid) === sub) console.warn(`datafeed: live bars of ${guid}: ${reason}`);
-          sub.lastWarning = reason;
+          // One warning per distinct fault, not one every period; the request's times change every time.
+          const fault = reason.slice(reason.indexOf(": ") + 1);
+          if (fault !== sub.lastWarning && subscriptions.get(guid) === sub) console.warn(`datafeed: live bars of ${guid}: ${reason}`);
+          sub.lastWarning = fault;
         },
       );
     }

@@ -16,6 +16,8 @@ body{background:var(--widget-color-platform-background);color:var(--widget-color
 .button:disabled{opacity:0.4;cursor:default;}
 .interval-button-value{font-size:14px;font-weight:600;}
 .symbol-search{font:inherit;width:90px;padding:4px 6px;border-radius:4px;border:1px solid var(--widget-color-separator);background:transparent;color:var(--widget-color-text);}
+.header-quote{font-size:12px;color:#26a69a;padding:0 4px;}
+.header-quote.down{color:#ef5350;}
 .symbol-label{font-weight:600;padding:0 6px;}
 .chart-body{position:relative;flex:1 1 auto;display:flex;min-height:0;}
 .left-toolbar{flex:none;width:38px;display:flex;flex-direction:column;align-items:center;gap:2px;padding-top:4px;border-right:1px solid var(--widget-color-separator);}

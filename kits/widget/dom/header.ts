@@ -59,6 +59,7 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
   };
 
   const symbolGroup = group();
+  const quote = el(doc, "span", "header-quote");
   if (features.header_symbol_search) {
     searchInput = el(doc, "input", "symbol-search");
     searchInput.type = "text";
@@ -77,6 +78,7 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
   } else {
     symbolGroup.appendChild(symbolLabel);
   }
+  symbolGroup.appendChild(quote);
 
   if (features.header_resolutions) {
     const g = group();
@@ -149,6 +151,10 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
         const s = STYLES.find((x) => x.style === core.style)!;
         styleButton.textContent = captions ? `${s.icon} ${s.text}` : s.icon;
       }
+      const q = core.quote;
+      const decimals = core.symbolInfo?.priceDecimals ?? 2;
+      quote.textContent = q && typeof q.last === "number" ? `${q.last.toFixed(decimals)}${typeof q.changePercent === "number" ? ` ${q.changePercent >= 0 ? "+" : ""}${q.changePercent.toFixed(2)}%` : ""}` : "";
+      quote.classList.toggle("down", (q?.changePercent ?? 0) < 0);
       if (undoButton) undoButton.disabled = !undo.canUndo();
       if (redoButton) redoButton.disabled = !undo.canRedo();
     },
