@@ -138,6 +138,32 @@ test.describe("property overrides", () => {
     await page.waitForFunction(() => (window as any).pixelCount(".pane-main .pane-crosshair", "#ff0080") > 100);
   });
 
+  test("a pointer move repaints only the crosshair canvases, in one frame", async ({ page, app }) => {
+    await start(page, app);
+    await repaint(page);
+    await page.evaluate(() => {
+      const w = window as any;
+      w.drawCalls = { content: 0, crosshair: 0 };
+      const doc = w.kitDoc();
+      for (const [selector, key] of [[".pane-canvas", "content"], [".pane-crosshair", "crosshair"]]) {
+        for (const canvas of doc.querySelectorAll(selector)) {
+          const ctx = canvas.getContext("2d");
+          const clear = ctx.clearRect.bind(ctx);
+          ctx.clearRect = (...args: number[]) => {
+            w.drawCalls[key]++;
+            clear(...args);
+          };
+        }
+      }
+    });
+    const box = (await page.locator("#chart_container iframe").boundingBox())!;
+    await page.mouse.move(box.x + 120, box.y + 300);
+    await page.mouse.move(box.x + 160, box.y + 320);
+    await page.waitForFunction(() => (window as any).drawCalls.crosshair > 0);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await page.evaluate(() => (window as any).drawCalls.content)).toBe(0);
+  });
+
   test("legend flags and the symbol title source", async ({ page, app }) => {
     await start(page, app, {}, {
       overrides: {

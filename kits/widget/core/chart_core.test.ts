@@ -116,7 +116,7 @@ describe("chart core and the datafeed", () => {
     const { feed } = heldFeed();
     const chart = core(feed, log);
     chart.addStudy("MACD", false, false);
-    const source = (id: string, name: string) => ({ type: "Study", id, metaInfo: { name, is_price_study: true }, state: { inputs: {} } });
+    const source = (id: string, name: string) => ({ type: "Study", id, metaInfo: { id: name, name, is_price_study: true }, state: { inputs: {} } });
     chart.loadTemplate({ panes: [{ sources: ["a", "b", "c", "d", "e"].map((id) => source(id, "Moving Average")) }] });
     expect(chart.studies.studies.map((s) => s.id)).toEqual(["a", "b", "c", "d"]);
     expect(log.warnings.some((w) => /limit of 4/.test(w))).toBe(true);

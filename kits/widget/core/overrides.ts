@@ -49,25 +49,20 @@ const shared = {
   "mainSeriesProperties.statusViewStyle.symbolTextSource": "description",
 } as const;
 
-export const lightDefaults: ChartProperties = {
-  ...shared,
-  "paneProperties.background": "#ffffff",
-  "paneProperties.vertGridProperties.color": "rgba(42, 46, 57, 0.06)",
-  "paneProperties.horzGridProperties.color": "rgba(42, 46, 57, 0.06)",
-  "paneProperties.crossHairProperties.color": "#9598a1",
-  "scalesProperties.lineColor": "rgba(42, 46, 57, 0.14)",
-  "scalesProperties.textColor": "#131722",
-};
+/** The properties whose defaults differ by theme, then their light and their dark values. */
+const THEMED: Array<[keyof ChartProperties, string, string]> = [
+  ["paneProperties.background", "#ffffff", "#131722"],
+  ["paneProperties.vertGridProperties.color", "rgba(42, 46, 57, 0.06)", "rgba(240, 243, 250, 0.06)"],
+  ["paneProperties.horzGridProperties.color", "rgba(42, 46, 57, 0.06)", "rgba(240, 243, 250, 0.06)"],
+  ["paneProperties.crossHairProperties.color", "#9598a1", "#9598a1"],
+  ["scalesProperties.lineColor", "rgba(42, 46, 57, 0.14)", "rgba(240, 243, 250, 0.14)"],
+  ["scalesProperties.textColor", "#131722", "#d1d4dc"],
+];
 
-export const darkDefaults: ChartProperties = {
-  ...shared,
-  "paneProperties.background": "#131722",
-  "paneProperties.vertGridProperties.color": "rgba(240, 243, 250, 0.06)",
-  "paneProperties.horzGridProperties.color": "rgba(240, 243, 250, 0.06)",
-  "paneProperties.crossHairProperties.color": "#9598a1",
-  "scalesProperties.lineColor": "rgba(240, 243, 250, 0.14)",
-  "scalesProperties.textColor": "#d1d4dc",
-};
+const themed = (column: 1 | 2): ChartProperties => ({ ...shared, ...Object.fromEntries(THEMED.map((row) => [row[0], row[column]])) }) as ChartProperties;
+
+export const lightDefaults: ChartProperties = themed(1);
+export const darkDefaults: ChartProperties = themed(2);
 
 export interface OverrideResult {
   properties: ChartProperties;
