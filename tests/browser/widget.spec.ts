@@ -270,6 +270,29 @@ test.describe("interval changes", () => {
     });
   }
 
+  for (const [span, resolution, hours] of [
+    ["1d", "15", 24],
+    ["5d", "15", 120],
+    ["1d", "5", 24],
+  ] as const) {
+    test(`the ${span} time frame at ${resolution} shows about ${hours} hours`, async ({ page, app }) => {
+      await start(page, app, { totalBars: 3000 }, { time_frames: [{ text: span, resolution }] });
+      await kit(page).locator(".time-frame").click();
+      await page.waitForFunction((r) => (window as any).widget.activeChart().interval() === r && (window as any).feed.log.some((l: string) => l.startsWith(`subscribeBars ${r}`)), resolution);
+      await expect
+        .poll(async () => {
+          const range = await page.evaluate(() => {
+            (window as any).widget.repaintNow();
+            return (window as any).widget.activeChart().visibleRange();
+          });
+          return Math.round((range.to - range.from) / 3_600_000);
+        })
+        .toBeGreaterThanOrEqual(hours - 2);
+      const range = await page.evaluate(() => (window as any).widget.activeChart().visibleRange());
+      expect((range.to - range.from) / 3_600_000).toBeLessThanOrEqual(hours + 1);
+    });
+  }
+
   test("an unknown interval is refused with a warning and changes nothing", async ({ page, app }) => {
     await start(page, app);
     await page.evaluate(() => (window as any).widget.activeChart().changeInterval("7X"));

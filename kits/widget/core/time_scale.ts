@@ -10,7 +10,7 @@ export interface TimeScale {
   rightEdgeBars: number;
 }
 
-export const MIN_BAR_SPACING_CSS = 1.5;
+export const MIN_BAR_SPACING_CSS = 0.5;
 export const MAX_BAR_SPACING_CSS = 60;
 
 export function newTimeScale(rightOffsetBars: number, barSpacingCss = 6): TimeScale {

@@ -120,8 +120,6 @@ export function createChartView(
     }
     sizeLayer(timeMain, widthCss, axisCss, dpr);
     sizeLayer(timeCross, widthCss, axisCss, dpr);
-    const fit = core.takePendingFit();
-    if (fit !== undefined) core.fitBars(fit, plotWidth(widthCss));
     layoutListeners.forEach((l) => l());
   }
 
@@ -271,6 +269,12 @@ export function createChartView(
   function commit(): void {
     frameRequested = false;
     if (dirty.layout) layout();
+    // A time frame asks for a span; only now is the plot width known.
+    const fit = core.takePendingFit();
+    if (fit !== undefined) {
+      core.fitBars(fit, plotWidth(widthCss));
+      dirty.all = true;
+    }
     let from: number | undefined;
     if (dirty.all || dirty.layout) from = paintAll();
     if (dirty.all || dirty.layout || dirty.crosshair) paintCrosshairs();
