@@ -1,53 +1,56 @@
-/** The kit's own look; the custom style sheet loads after it and may change any of it. */
+/**
+ * The kit's own look; the custom style sheet loads after it and may change any of it. The
+ * `--widget-color-*` variables are the ones a sheet may set; `--kit-*` are the kit's own.
+ */
 export const BASE_CSS = `
-:root{--widget-color-platform-background:#ffffff;--widget-color-pane-background:#ffffff;--widget-color-toolbar-button-text:#131722;--widget-color-toolbar-button-background-hover:#f0f3fa;--widget-color-toolbar-button-text-hover:#131722;--widget-color-toolbar-button-text-active:#2962ff;--widget-color-toolbar-button-text-active-hover:#1e53e5;--widget-color-separator:rgba(42,46,57,0.14);--widget-color-text:#131722;--widget-color-menu-background:#ffffff;}
+:root{--widget-color-platform-background:#ffffff;--widget-color-pane-background:#ffffff;--widget-color-toolbar-button-text:#131722;--widget-color-toolbar-button-background-hover:#f0f3fa;--widget-color-toolbar-button-text-hover:#131722;--widget-color-toolbar-button-text-active:#2962ff;--widget-color-toolbar-button-text-active-hover:#1e53e5;--kit-line:rgba(42,46,57,.14);--kit-text:#131722;--kit-menu:#ffffff}
 
-:root.theme-dark{--widget-color-platform-background:#0f0f0f;--widget-color-pane-background:#131722;--widget-color-toolbar-button-text:#d1d4dc;--widget-color-toolbar-button-background-hover:#2a2e39;--widget-color-toolbar-button-text-hover:#ffffff;--widget-color-toolbar-button-text-active:#2962ff;--widget-color-toolbar-button-text-active-hover:#5b8cff;--widget-color-separator:rgba(240,243,250,0.14);--widget-color-text:#d1d4dc;--widget-color-menu-background:#1e222d;}
-html,body{margin:0;height:100%;overflow:hidden;}
-body{background:var(--widget-color-platform-background);color:var(--widget-color-text);font:13px system-ui,sans-serif;-webkit-user-select:none;user-select:none;-webkit-tap-highlight-color:transparent;display:flex;flex-direction:column;}
-.header{display:flex;align-items:center;gap:2px;height:38px;padding:0 4px;flex:none;border-bottom:1px solid var(--widget-color-separator);overflow-x:auto;white-space:nowrap;scrollbar-width:none;}
-.header::-webkit-scrollbar{display:none;}
-.header-group{display:flex;align-items:center;gap:2px;padding-right:4px;margin-right:2px;border-right:1px solid var(--widget-color-separator);}
-.header-group:last-child{border-right:none;}
-.button{font:inherit;border:none;background:transparent;color:var(--widget-color-toolbar-button-text);min-height:30px;min-width:30px;padding:0 6px;border-radius:4px;cursor:pointer;}
-.button:hover{background:var(--widget-color-toolbar-button-background-hover);color:var(--widget-color-toolbar-button-text-hover);}
-.button.active{color:var(--widget-color-toolbar-button-text-active);}
-.button.active:hover{color:var(--widget-color-toolbar-button-text-active-hover);}
-.button:disabled{opacity:0.4;cursor:default;}
-.interval-button-value{font-size:14px;font-weight:600;}
-.symbol-search{font:inherit;width:90px;padding:4px 6px;border-radius:4px;border:1px solid var(--widget-color-separator);background:transparent;color:var(--widget-color-text);}
-.header-quote{font-size:12px;color:#26a69a;padding:0 4px;}
-.header-quote.down{color:#ef5350;}
-.symbol-label{font-weight:600;padding:0 6px;}
-.chart-body{position:relative;flex:1 1 auto;display:flex;min-height:0;}
-.left-toolbar{flex:none;width:38px;display:flex;flex-direction:column;align-items:center;gap:2px;padding-top:4px;border-right:1px solid var(--widget-color-separator);}
-.left-toolbar.collapsed{width:14px;}
-.left-toolbar.collapsed .left-tool{display:none;}
-.chart-area{position:relative;flex:1 1 auto;min-width:0;display:flex;flex-direction:column;touch-action:none;}
-.pane{position:relative;flex:none;border-bottom:1px solid var(--widget-color-separator);}
-.pane canvas,.time-axis canvas{position:absolute;left:0;top:0;}
-.time-axis{position:relative;flex:none;height:28px;}
-.legend{position:absolute;left:6px;top:4px;right:70px;pointer-events:none;font-size:13px;line-height:20px;}
-.legend-series,.legend-study{display:flex;flex-wrap:wrap;align-items:center;gap:2px 6px;pointer-events:auto;}
-.legend-title{font-size:14px;font-weight:600;overflow:hidden;text-overflow:ellipsis;max-width:100%;}
-.legend-value-item{font-size:13px;}
-.legend-value-item .legend-value-label{opacity:0.7;margin-right:2px;}
-.legend-study .button{min-height:20px;min-width:22px;padding:0 3px;}
-.legend-study.hidden-study .legend-study-name{opacity:0.45;}
-.legend-study-editor{display:flex;gap:4px;flex-wrap:wrap;pointer-events:auto;padding:2px 0;}
-.legend-study-editor input{width:52px;font:inherit;background:var(--widget-color-menu-background);color:var(--widget-color-text);border:1px solid var(--widget-color-separator);border-radius:3px;}
-.market-status{display:inline-block;width:7px;height:7px;border-radius:50%;background:#26a69a;}
-.market-status.closed{background:#9598a1;}
-.chart-controls-bar{flex:none;height:38px;border-top:1px solid var(--widget-color-separator);display:flex;align-items:center;}
-.bottom-toolbar{display:flex;align-items:center;gap:2px;padding:0 4px;font-size:13px;width:100%;box-sizing:border-box;}
-.bottom-toolbar .spacer{flex:1 1 auto;}
-.bottom-toolbar select,.bottom-toolbar input{font:inherit;background:transparent;color:var(--widget-color-toolbar-button-text);border:none;}
-.menu{position:absolute;z-index:10;background:var(--widget-color-menu-background);color:var(--widget-color-text);border:1px solid var(--widget-color-separator);border-radius:6px;box-shadow:0 2px 12px rgba(0,0,0,0.2);display:flex;flex-direction:column;min-width:140px;max-height:70%;overflow-y:auto;padding:4px 0;}
-.menu .button{text-align:left;border-radius:0;padding:0 12px;min-height:34px;}
-.menu-title{padding:4px 12px;font-size:11px;opacity:0.7;}
-.loading-screen{position:absolute;inset:0;z-index:20;display:flex;align-items:center;justify-content:center;}
-.loading-spinner{width:28px;height:28px;border-radius:50%;border:3px solid rgba(128,128,128,0.3);border-top-color:#2962ff;animation:spin 0.8s linear infinite;}
-@keyframes spin{to{transform:rotate(360deg);}
+:root.theme-dark{--widget-color-platform-background:#0f0f0f;--widget-color-pane-background:#131722;--widget-color-toolbar-button-text:#d1d4dc;--widget-color-toolbar-button-background-hover:#2a2e39;--widget-color-toolbar-button-text-hover:#ffffff;--widget-color-toolbar-button-text-active:#2962ff;--widget-color-toolbar-button-text-active-hover:#5b8cff;--kit-line:rgba(240,243,250,.14);--kit-text:#d1d4dc;--kit-menu:#1e222d}
+html,body{margin:0;height:100%;overflow:hidden}
+body{background:var(--widget-color-platform-background);color:var(--kit-text);font:13px system-ui,sans-serif;-webkit-user-select:none;user-select:none;-webkit-tap-highlight-color:transparent;display:flex;flex-direction:column}
+.header{display:flex;align-items:center;gap:2px;height:38px;padding:0 4px;flex:none;border-bottom:1px solid var(--kit-line);overflow-x:auto;white-space:nowrap;scrollbar-width:none}
+.header::-webkit-scrollbar{display:none}
+.header-group{display:flex;align-items:center;gap:2px;padding-right:4px;margin-right:2px;border-right:1px solid var(--kit-line)}
+.header-group:last-child{border-right:none}
+.button{font:inherit;border:none;background:transparent;color:var(--widget-color-toolbar-button-text);min-height:30px;min-width:30px;padding:0 6px;border-radius:4px;cursor:pointer}
+.button:hover{background:var(--widget-color-toolbar-button-background-hover);color:var(--widget-color-toolbar-button-text-hover)}
+.button.active{color:var(--widget-color-toolbar-button-text-active)}
+.button.active:hover{color:var(--widget-color-toolbar-button-text-active-hover)}
+.button:disabled{opacity:.4;cursor:default}
+.interval-button-value{font-size:14px;font-weight:600}
+.symbol-search{font:inherit;width:90px;padding:4px 6px;border-radius:4px;border:1px solid var(--kit-line);background:transparent;color:var(--kit-text)}
+.header-quote{font-size:12px;color:#26a69a;padding:0 4px}
+.header-quote.down{color:#ef5350}
+.symbol-label{font-weight:600;padding:0 6px}
+.chart-body{position:relative;flex:1 1 auto;display:flex;min-height:0}
+.left-toolbar{flex:none;width:38px;display:flex;flex-direction:column;align-items:center;gap:2px;padding-top:4px;border-right:1px solid var(--kit-line)}
+.left-toolbar.collapsed{width:14px}
+.left-toolbar.collapsed .left-tool{display:none}
+.chart-area{position:relative;flex:1 1 auto;min-width:0;display:flex;flex-direction:column;touch-action:none}
+.pane{position:relative;flex:none;border-bottom:1px solid var(--kit-line)}
+.pane canvas,.time-axis canvas{position:absolute;left:0;top:0}
+.time-axis{position:relative;flex:none;height:28px}
+.legend{position:absolute;left:6px;top:4px;right:70px;pointer-events:none;font-size:13px;line-height:20px}
+.legend-series,.legend-study{display:flex;flex-wrap:wrap;align-items:center;gap:2px 6px;pointer-events:auto}
+.legend-title{font-size:14px;font-weight:600;overflow:hidden;text-overflow:ellipsis;max-width:100%}
+.legend-value-item{font-size:13px}
+.legend-value-item .legend-value-label{opacity:.7;margin-right:2px}
+.legend-study .button{min-height:20px;min-width:22px;padding:0 3px}
+.legend-study.hidden-study .legend-study-name{opacity:.45}
+.legend-study-editor{display:flex;gap:4px;flex-wrap:wrap;pointer-events:auto;padding:2px 0}
+.legend-study-editor input{width:52px;font:inherit;background:var(--kit-menu);color:var(--kit-text);border:1px solid var(--kit-line);border-radius:3px}
+.market-status{display:inline-block;width:7px;height:7px;border-radius:50%;background:#26a69a}
+.market-status.closed{background:#9598a1}
+.chart-controls-bar{flex:none;height:38px;border-top:1px solid var(--kit-line);display:flex;align-items:center}
+.bottom-toolbar{display:flex;align-items:center;gap:2px;padding:0 4px;font-size:13px;width:100%;box-sizing:border-box}
+.bottom-toolbar .spacer{flex:1 1 auto}
+.bottom-toolbar select,.bottom-toolbar input{font:inherit;background:transparent;color:var(--widget-color-toolbar-button-text);border:none}
+.menu{position:absolute;z-index:10;background:var(--kit-menu);color:var(--kit-text);border:1px solid var(--kit-line);border-radius:6px;box-shadow:0 2px 12px rgba(0,0,0,.2);display:flex;flex-direction:column;min-width:140px;max-height:70%;overflow-y:auto;padding:4px 0}
+.menu .button{text-align:left;border-radius:0;padding:0 12px;min-height:34px}
+.menu-title{padding:4px 12px;font-size:11px;opacity:.7}
+.loading-screen{position:absolute;inset:0;z-index:20;display:flex;align-items:center;justify-content:center}
+.loading-spinner{width:28px;height:28px;border-radius:50%;border:3px solid rgba(128,128,128,.3);border-top-color:#2962ff;animation:spin .8s linear infinite}
+@keyframes spin{to{transform:rotate(360deg)}
 }
-.chart-message{position:absolute;left:50%;top:40%;transform:translate(-50%,-50%);z-index:15;max-width:80%;padding:10px 14px;border-radius:6px;background:var(--widget-color-menu-background);color:var(--widget-color-text);border:1px solid var(--widget-color-separator);text-align:center;white-space:pre-wrap;pointer-events:none;}
+.chart-message{position:absolute;left:50%;top:40%;transform:translate(-50%,-50%);z-index:15;max-width:80%;padding:10px 14px;border-radius:6px;background:var(--kit-menu);color:var(--kit-text);border:1px solid var(--kit-line);text-align:center;white-space:pre-wrap;pointer-events:none}
 `;
