@@ -47,6 +47,8 @@ test("the chart draws the host's candles in the page's colours, with its title a
   await expect(k.locator(".legend-series .legend-title")).toHaveCSS("font-size", "12px");
   await expect(k.locator(".legend-series .legend-title")).not.toHaveText("");
   await expect(k.locator(".chart-message")).toBeHidden();
+  // Every option and override the page passes is one the kit takes.
+  expect(app.guard.console.filter((m) => /^(warning|error): chart widget/.test(m))).toEqual([]);
 });
 
 test("interval changes from the header and the time frames reach the page's stored interval", async ({ page, app }) => {
