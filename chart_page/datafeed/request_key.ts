@@ -24,14 +24,25 @@ export function valueText(value: unknown, name: string): string {
  * stand bare. encodeURIComponent is exactly that, and throws URIError on a lone surrogate.
  */
 export function encodeQueryText(text: string): string {
-  return encodeURIComponent(text);
+  // Most names and values need no encoding; the test is much cheaper than the encoder's call.
+  return BARE.test(text) ? text : encodeURIComponent(text);
 }
+
+const BARE = /^[A-Za-z0-9\-_.!~*'()]*$/;
 
 /** "name=value&..." in the record's order; "" for an absent or empty record. Throws before anything is sent. */
 export function buildQuery(params: RequestParams | undefined): string {
   if (!params) return "";
-  const entries: ReadonlyArray<readonly [string, RequestParamValue | undefined]> = isEntryList(params) ? params : Object.entries(params);
-  return entries.map(([name, value]) => `${encodeQueryText(name)}=${encodeQueryText(valueText(value, name))}`).join("&");
+  let query = "";
+  if (isEntryList(params)) {
+    for (const [name, value] of params) query += `${query === "" ? "" : "&"}${encodeQueryText(name)}=${encodeQueryText(valueText(value, name))}`;
+  } else {
+    for (const name in params) {
+      if (!Object.prototype.hasOwnProperty.call(params, name)) continue;
+      query += `${query === "" ? "" : "&"}${encodeQueryText(name)}=${encodeQueryText(valueText(params[name], name))}`;
+    }
+  }
+  return query;
 }
 
 function isEntryList(params: RequestParams): params is ReadonlyArray<readonly [string, RequestParamValue]> {
