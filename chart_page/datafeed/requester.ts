@@ -64,11 +64,8 @@ export class Requester implements IRequester {
     const key = buildRequestKey(datafeedUrl, urlPath, query, Date.now());
     this.sendRequestToNative(key);
     return new Promise<T>((resolve) => {
-      const onReply = (event: Event): void => {
-        window.removeEventListener(key, onReply);
-        this.handleReply(key, (event as CustomEvent<unknown>).detail, resolve as (value: unknown) => void);
-      };
-      window.addEventListener(key, onReply);
+      // `once` removes the subscription before the handler runs, so each request takes one reply event.
+      window.addEventListener(key, (event: Event) => this.handleReply(key, (event as CustomEvent<unknown>).detail, resolve as (value: unknown) => void), { once: true });
     });
   }
 
