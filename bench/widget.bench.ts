@@ -10,7 +10,7 @@ import type { Page } from "@playwright/test";
 import type { BenchContext } from "./run";
 
 const ORIGIN = "http://bench.test";
-const ROUNDS = 15;
+const ROUNDS = 21;
 const FRAMES_PER_ROUND = 20;
 
 async function openWidget(ctx: BenchContext, bars: number): Promise<Page> {
@@ -67,19 +67,20 @@ export default async function widgetBench(ctx: BenchContext): Promise<void> {
   // Warm up both before measuring.
   await round(small);
   await round(large);
-  const smallTimes: number[] = [];
-  const largeTimes: number[] = [];
+  // Each round measures the two side by side, in alternating order, so that drift on a shared
+  // machine hits both alike; the median of the rounds' ratios leaves out the rounds that a
+  // neighbour's burst disturbed.
+  const ratios: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
-    // Alternate the order so that drift on a shared machine hits both alike.
     if (i % 2 === 0) {
-      smallTimes.push(await round(small));
-      largeTimes.push(await round(large));
+      const s = await round(small);
+      ratios.push((await round(large)) / s);
     } else {
-      largeTimes.push(await round(large));
-      smallTimes.push(await round(small));
+      const l = await round(large);
+      ratios.push(l / (await round(small)));
     }
   }
-  ctx.report("frame cost, 100,000 bars loaded / 1,000 bars loaded", median(largeTimes) / median(smallTimes), "x", "at most 1.3");
+  ctx.report("frame cost, 100,000 bars loaded / 1,000 bars loaded", median(ratios), "x", "at most 1.3");
   const bundle = await readFile(join(ctx.dist, "chart_page/library/chart-widget.js"));
   ctx.report("widget kit bundle (minified)", bundle.byteLength, "bytes", "under 60000");
   ctx.report("widget kit bundle (minified, gzip)", gzipSync(bundle).byteLength, "bytes");

@@ -145,7 +145,7 @@ test.describe("property overrides", () => {
       const w = window as any;
       w.drawCalls = { content: 0, crosshair: 0 };
       const doc = w.kitDoc();
-      for (const [selector, key] of [[".pane-canvas", "content"], [".pane-crosshair", "crosshair"]]) {
+      for (const [selector, key] of [[".pane-canvas", "content"], [".pane-crosshair", "crosshair"]] as const) {
         for (const canvas of doc.querySelectorAll(selector)) {
           const ctx = canvas.getContext("2d");
           const clear = ctx.clearRect.bind(ctx);
@@ -199,7 +199,6 @@ test.describe("property overrides", () => {
 
 test.describe("own document and style sheet", () => {
   test.use({ deviceScaleFactor: 1 });
-  test.each = undefined as never;
 
   for (const [theme, rootDark, pane, platform] of [
     ["Light", false, "rgb(255, 255, 255)", "rgb(255, 255, 255)"],
