@@ -6,27 +6,12 @@
 import { build } from "esbuild";
 import { readFile } from "node:fs/promises";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
+import { join, normalize, resolve } from "node:path";
+import { contentType } from "./content_types";
 
 const ROOT = resolve(__dirname, "..");
 const DIST = join(ROOT, "dist");
 const SHELL = join(__dirname, "shell");
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".json": "application/json",
-  ".map": "application/json",
-};
-
-function contentType(file: string): string {
-  const name = file.split("/").pop() ?? "";
-  // The article style header has no extension and is markup.
-  return TYPES[extname(file)] ?? (name.includes(".") ? "application/octet-stream" : "text/html; charset=utf-8");
-}
 
 export function portFrom(argv: readonly string[], env: NodeJS.ProcessEnv): number {
   const flag = argv.indexOf("--port");
@@ -83,13 +68,13 @@ async function serve(req: IncomingMessage, res: ServerResponse, script: string):
   try {
     if (path === "/" || path === "/index.html") {
       body = await readFile(join(SHELL, "index.html"));
-      type = TYPES[".html"]!;
+      type = contentType("index.html");
     } else if (path === "/shell.js") {
       body = script;
-      type = TYPES[".js"]!;
+      type = contentType("shell.js");
     } else if (path === "/shell.css") {
       body = await readFile(join(SHELL, "shell.css"));
-      type = TYPES[".css"]!;
+      type = contentType("shell.css");
     } else if (path.startsWith("/app/")) {
       const file = fileUnder(DIST, path.slice("/app/".length));
       if (file) {
