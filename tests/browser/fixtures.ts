@@ -1,21 +1,12 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { readFile } from "node:fs/promises";
-import { extname, join, normalize, resolve } from "node:path";
+import { join, normalize, resolve } from "node:path";
+import { contentType } from "../../host/content_types";
 
 /** Pages are served from dist/ under this origin; nothing else is reachable. */
 export const APP_ORIGIN = "http://app.test";
 export const DIST = resolve(__dirname, "../../dist");
 export const TEST_PAGES = resolve(__dirname, "pages");
-
-const TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".json": "application/json",
-  ".map": "application/json",
-};
 
 export interface Guard {
   /** Uncaught page errors, in order. */
@@ -35,12 +26,6 @@ export interface App {
   open(page: Page, path: string, alsoAllow?: string[]): Promise<void>;
   /** The http URL of a built file. */
   url(path: string): string;
-}
-
-function contentType(path: string): string {
-  const name = path.split("/").pop() ?? "";
-  // Files without an extension (the article style header) are markup.
-  return TYPES[extname(path)] ?? (name.includes(".") ? "application/octet-stream" : "text/html; charset=utf-8");
 }
 
 export const test = base.extend<{ app: App }>({
