@@ -62,26 +62,28 @@ export function paintSeries(ctx: Ctx2D, input: SeriesInput): void {
     }
     ctx.stroke();
     if (input.style === "bars") continue;
+    // Bodies are filled, then outlined half a pixel inside so the border stays crisp.
     ctx.fillStyle = up ? colors.up : colors.down;
-    ctx.beginPath();
-    for (let i = from; i <= to; i++) {
-      const bar = bars[i]!;
-      if (!isUp(bar)) continue;
-      const top = Math.round(y(Math.max(bar.open, bar.close)));
-      const bottom = Math.round(y(Math.min(bar.open, bar.close)));
-      ctx.rect(Math.round(x(i) - half), top, bodyWidth, Math.max(1, bottom - top));
-    }
+    traceBodies(ctx, input, isUp, bodyWidth, 0);
     ctx.fill();
     if (bodyWidth < 3) continue;
     ctx.strokeStyle = up ? colors.borderUp : colors.borderDown;
-    ctx.beginPath();
-    for (let i = from; i <= to; i++) {
-      const bar = bars[i]!;
-      if (!isUp(bar)) continue;
-      const top = Math.round(y(Math.max(bar.open, bar.close)));
-      const bottom = Math.round(y(Math.min(bar.open, bar.close)));
-      ctx.rect(Math.round(x(i) - half) + 0.5, top + 0.5, bodyWidth - 1, Math.max(0, bottom - top - 1));
-    }
+    traceBodies(ctx, input, isUp, bodyWidth, 0.5);
     ctx.stroke();
+  }
+}
+
+/** One path of the bodies of the visible bars that `pick` accepts, inset by `insetCss` on each side. */
+function traceBodies(ctx: Ctx2D, input: SeriesInput, pick: (bar: Bar) => boolean, bodyWidth: number, insetCss: number): void {
+  const { bars, from, to, x, y } = input;
+  const half = bodyWidth / 2;
+  ctx.beginPath();
+  for (let i = from; i <= to; i++) {
+    const bar = bars[i]!;
+    if (!pick(bar)) continue;
+    const top = Math.round(y(Math.max(bar.open, bar.close)));
+    const bottom = Math.round(y(Math.min(bar.open, bar.close)));
+    const heightPx = insetCss === 0 ? Math.max(1, bottom - top) : Math.max(0, bottom - top - 2 * insetCss);
+    ctx.rect(Math.round(x(i) - half) + insetCss, top + insetCss, bodyWidth - 2 * insetCss, heightPx);
   }
 }
