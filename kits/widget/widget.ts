@@ -84,7 +84,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
     const supported = core.symbolInfo?.supportedResolutions ?? core.configuration?.supportedResolutions;
     return Array.isArray(supported) && supported.length > 0 ? supported : DEFAULT_RESOLUTIONS;
   };
-  const colors = { paneBackground: "#ffffff", text: "#131722" };
+  const colors = { paneBackground: "#ffffff", text: "#1b2230" };
   const readColors = (): void => {
     const explicit = core.explicitProperties.has("paneProperties.background");
     colors.paneBackground = explicit ? core.properties["paneProperties.background"] : cssColor(doc, "--widget-color-pane-background", core.properties["paneProperties.background"]);

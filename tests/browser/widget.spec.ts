@@ -566,7 +566,7 @@ test.describe("touch", () => {
 
     // Press and hold: the crosshair appears and the legend shows the bar under the finger.
     await touch(page, "touchStart", [[box.x + 100, y]]);
-    await page.waitForFunction(() => (window as any).pixelCount(".pane-main .pane-crosshair", "#9598a1") > 50);
+    await page.waitForFunction(() => (window as any).pixelCount(".pane-main .pane-crosshair", "#8a93a3") > 50);
     await touch(page, "touchMove", [[box.x + 110, y]]);
     await touch(page, "touchEnd", []);
     expect(await closeText()).not.toBe(newestClose);

@@ -39,24 +39,24 @@ const shared = {
   "paneProperties.legendProperties.showStudyArguments": true,
   "paneProperties.legendProperties.showStudyValues": true,
   "paneProperties.legendProperties.showLegend": true,
-  "mainSeriesProperties.candleStyle.upColor": "#26a69a",
-  "mainSeriesProperties.candleStyle.downColor": "#ef5350",
-  "mainSeriesProperties.candleStyle.borderUpColor": "#26a69a",
-  "mainSeriesProperties.candleStyle.borderDownColor": "#ef5350",
-  "mainSeriesProperties.candleStyle.wickUpColor": "#26a69a",
-  "mainSeriesProperties.candleStyle.wickDownColor": "#ef5350",
+  "mainSeriesProperties.candleStyle.upColor": "#1fa38f",
+  "mainSeriesProperties.candleStyle.downColor": "#e5534b",
+  "mainSeriesProperties.candleStyle.borderUpColor": "#1fa38f",
+  "mainSeriesProperties.candleStyle.borderDownColor": "#e5534b",
+  "mainSeriesProperties.candleStyle.wickUpColor": "#1fa38f",
+  "mainSeriesProperties.candleStyle.wickDownColor": "#e5534b",
   "mainSeriesProperties.highLowAvgPrice.highLowPriceLabelsVisible": false,
   "mainSeriesProperties.statusViewStyle.symbolTextSource": "description",
 } as const;
 
 /** The properties whose defaults differ by theme, then their light and their dark values. */
 const THEMED: Array<[keyof ChartProperties, string, string]> = [
-  ["paneProperties.background", "#ffffff", "#131722"],
-  ["paneProperties.vertGridProperties.color", "rgba(42, 46, 57, 0.06)", "rgba(240, 243, 250, 0.06)"],
-  ["paneProperties.horzGridProperties.color", "rgba(42, 46, 57, 0.06)", "rgba(240, 243, 250, 0.06)"],
-  ["paneProperties.crossHairProperties.color", "#9598a1", "#9598a1"],
-  ["scalesProperties.lineColor", "rgba(42, 46, 57, 0.14)", "rgba(240, 243, 250, 0.14)"],
-  ["scalesProperties.textColor", "#131722", "#d1d4dc"],
+  ["paneProperties.background", "#ffffff", "#1b2230"],
+  ["paneProperties.vertGridProperties.color", "rgba(27, 34, 48, 0.06)", "rgba(238, 242, 247, 0.06)"],
+  ["paneProperties.horzGridProperties.color", "rgba(27, 34, 48, 0.06)", "rgba(238, 242, 247, 0.06)"],
+  ["paneProperties.crossHairProperties.color", "#8a93a3", "#8a93a3"],
+  ["scalesProperties.lineColor", "rgba(27, 34, 48, 0.14)", "rgba(238, 242, 247, 0.14)"],
+  ["scalesProperties.textColor", "#1b2230", "#cfd6e0"],
 ];
 
 const themed = (column: 1 | 2): ChartProperties => ({ ...shared, ...Object.fromEntries(THEMED.map((row) => [row[0], row[column]])) }) as ChartProperties;

@@ -3,9 +3,9 @@
  * `--widget-color-*` variables are the ones a sheet may set; `--kit-*` are the kit's own.
  */
 export const BASE_CSS = `
-:root{--widget-color-platform-background:#ffffff;--widget-color-pane-background:#ffffff;--widget-color-toolbar-button-text:#131722;--widget-color-toolbar-button-background-hover:#f0f3fa;--widget-color-toolbar-button-text-hover:#131722;--widget-color-toolbar-button-text-active:#2962ff;--widget-color-toolbar-button-text-active-hover:#1e53e5;--kit-line:rgba(42,46,57,.14);--kit-text:#131722;--kit-menu:#ffffff}
+:root{--widget-color-platform-background:#ffffff;--widget-color-pane-background:#ffffff;--widget-color-toolbar-button-text:#1b2230;--widget-color-toolbar-button-background-hover:#eef2f7;--widget-color-toolbar-button-text-hover:#1b2230;--widget-color-toolbar-button-text-active:#3b6ef5;--widget-color-toolbar-button-text-active-hover:#2f5fd8;--kit-line:rgba(27,34,48,.14);--kit-text:#1b2230;--kit-menu:#ffffff}
 
-:root.theme-dark{--widget-color-platform-background:#0f0f0f;--widget-color-pane-background:#131722;--widget-color-toolbar-button-text:#d1d4dc;--widget-color-toolbar-button-background-hover:#2a2e39;--widget-color-toolbar-button-text-hover:#ffffff;--widget-color-toolbar-button-text-active:#2962ff;--widget-color-toolbar-button-text-active-hover:#5b8cff;--kit-line:rgba(240,243,250,.14);--kit-text:#d1d4dc;--kit-menu:#1e222d}
+:root.theme-dark{--widget-color-platform-background:#0b0f17;--widget-color-pane-background:#1b2230;--widget-color-toolbar-button-text:#cfd6e0;--widget-color-toolbar-button-background-hover:#263042;--widget-color-toolbar-button-text-hover:#ffffff;--widget-color-toolbar-button-text-active:#3b6ef5;--widget-color-toolbar-button-text-active-hover:#6a92f7;--kit-line:rgba(238,242,247,.14);--kit-text:#cfd6e0;--kit-menu:#1c2433}
 html,body{margin:0;height:100%;overflow:hidden}
 body{background:var(--widget-color-platform-background);color:var(--kit-text);font:13px system-ui,sans-serif;-webkit-user-select:none;user-select:none;-webkit-tap-highlight-color:transparent;display:flex;flex-direction:column}
 .header{display:flex;align-items:center;gap:2px;height:38px;padding:0 4px;flex:none;border-bottom:1px solid var(--kit-line);overflow-x:auto;white-space:nowrap;scrollbar-width:none}
@@ -19,8 +19,8 @@ body{background:var(--widget-color-platform-background);color:var(--kit-text);fo
 .button:disabled{opacity:.4;cursor:default}
 .interval-button-value{font-size:14px;font-weight:600}
 .symbol-search{font:inherit;width:90px;padding:4px 6px;border-radius:4px;border:1px solid var(--kit-line);background:transparent;color:var(--kit-text)}
-.header-quote{font-size:12px;color:#26a69a;padding:0 4px}
-.header-quote.down{color:#ef5350}
+.header-quote{font-size:12px;color:#1fa38f;padding:0 4px}
+.header-quote.down{color:#e5534b}
 .symbol-label{font-weight:600;padding:0 6px}
 .chart-body{position:relative;flex:1 1 auto;display:flex;min-height:0}
 .left-toolbar{flex:none;width:38px;display:flex;flex-direction:column;align-items:center;gap:2px;padding-top:4px;border-right:1px solid var(--kit-line)}
@@ -39,8 +39,8 @@ body{background:var(--widget-color-platform-background);color:var(--kit-text);fo
 .legend-study.hidden-study .legend-study-name{opacity:.45}
 .legend-study-editor{display:flex;gap:4px;flex-wrap:wrap;pointer-events:auto;padding:2px 0}
 .legend-study-editor input{width:52px;font:inherit;background:var(--kit-menu);color:var(--kit-text);border:1px solid var(--kit-line);border-radius:3px}
-.market-status{display:inline-block;width:7px;height:7px;border-radius:50%;background:#26a69a}
-.market-status.closed{background:#9598a1}
+.market-status{display:inline-block;width:7px;height:7px;border-radius:50%;background:#1fa38f}
+.market-status.closed{background:#8a93a3}
 .chart-controls-bar{flex:none;height:38px;border-top:1px solid var(--kit-line);display:flex;align-items:center}
 .bottom-toolbar{display:flex;align-items:center;gap:2px;padding:0 4px;font-size:13px;width:100%;box-sizing:border-box}
 .bottom-toolbar .spacer{flex:1 1 auto}
@@ -49,7 +49,7 @@ body{background:var(--widget-color-platform-background);color:var(--kit-text);fo
 .menu .button{text-align:left;border-radius:0;padding:0 12px;min-height:34px}
 .menu-title{padding:4px 12px;font-size:11px;opacity:.7}
 .loading-screen{position:absolute;inset:0;z-index:20;display:flex;align-items:center;justify-content:center}
-.loading-spinner{width:28px;height:28px;border-radius:50%;border:3px solid rgba(128,128,128,.3);border-top-color:#2962ff;animation:spin .8s linear infinite}
+.loading-spinner{width:28px;height:28px;border-radius:50%;border:3px solid rgba(128,128,128,.3);border-top-color:#3b6ef5;animation:spin .8s linear infinite}
 @keyframes spin{to{transform:rotate(360deg)}
 }
 .chart-message{position:absolute;left:50%;top:40%;transform:translate(-50%,-50%);z-index:15;max-width:80%;padding:10px 14px;border-radius:6px;background:var(--kit-menu);color:var(--kit-text);border:1px solid var(--kit-line);text-align:center;white-space:pre-wrap;pointer-events:none}

@@ -66,7 +66,7 @@ describe("study plots", () => {
     const values = [Float64Array.from([2, -3])];
     paintPlots(ctx, { plots: [{ name: "h", color: "#0f0", kind: "histogram" }], values, bars, from: 0, to: 1, x: (i) => i * 10, y: (v) => 50 - v * 10, barSpacingCss: 10, baseY: 50 });
     const rects = calls.filter((c) => c.op === "fillRect");
-    expect(rects.map((r) => [r.args[1], r.args[3], r.fill])).toEqual([[30, 20, "#0f0"], [50, 30, "#ef5350"]]);
+    expect(rects.map((r) => [r.args[1], r.args[3], r.fill])).toEqual([[30, 20, "#0f0"], [50, 30, "#e5534b"]]);
   });
 });
 

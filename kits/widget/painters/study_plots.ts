@@ -30,7 +30,7 @@ export function paintPlots(ctx: Ctx2D, input: PlotInput): void {
       for (let i = from; i <= to; i++) {
         const v = series[i]!;
         if (Number.isNaN(v)) continue;
-        const color = input.barColor?.(input.bars[i]!, p) ?? (v >= 0 ? plot.color : "#ef5350");
+        const color = input.barColor?.(input.bars[i]!, p) ?? (v >= 0 ? plot.color : "#e5534b");
         if (color !== lastColor) ctx.fillStyle = lastColor = color;
         const top = Math.min(y(v), input.baseY);
         ctx.fillRect(Math.round(x(i) - width / 2), Math.round(top), width, Math.max(1, Math.round(Math.abs(input.baseY - y(v)))));

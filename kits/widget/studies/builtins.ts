@@ -8,7 +8,7 @@ export const movingAverage: StudyDefinition = {
   shortName: "MA",
   isPriceStudy: true,
   inputs: { length: 9 },
-  plots: [{ name: "MA", color: "#2962ff", kind: "line" }],
+  plots: [{ name: "MA", color: "#3b6ef5", kind: "line" }],
   compute: (bars, inputs) => [sma(closes(bars), numberInput(inputs, "length", 9))],
 };
 
@@ -28,8 +28,8 @@ export const bollingerBands: StudyDefinition = {
   inputs: { length: 20, mult: 2 },
   plots: [
     { name: "Basis", color: "#f7525f", kind: "line" },
-    { name: "Upper", color: "#2196f3", kind: "line" },
-    { name: "Lower", color: "#2196f3", kind: "line" },
+    { name: "Upper", color: "#2f8fe6", kind: "line" },
+    { name: "Lower", color: "#2f8fe6", kind: "line" },
   ],
   compute(bars, inputs) {
     const length = numberInput(inputs, "length", 20);
@@ -48,7 +48,7 @@ export const volume: StudyDefinition = {
   shortName: "Vol",
   isPriceStudy: false,
   inputs: {},
-  plots: [{ name: "Volume", color: "#26a69a", kind: "histogram" }],
+  plots: [{ name: "Volume", color: "#1fa38f", kind: "histogram" }],
   compute: (bars) => [Float64Array.from(bars, (b) => (typeof b.volume === "number" ? b.volume : NaN))],
   barColor: (bar) => (bar.close >= bar.open ? "rgba(38, 166, 154, 0.5)" : "rgba(239, 83, 80, 0.5)"),
 };
@@ -59,8 +59,8 @@ export const macd: StudyDefinition = {
   isPriceStudy: false,
   inputs: { fastLength: 12, slowLength: 26, signalLength: 9 },
   plots: [
-    { name: "Histogram", color: "#26a69a", kind: "histogram" },
-    { name: "MACD", color: "#2962ff", kind: "line" },
+    { name: "Histogram", color: "#1fa38f", kind: "histogram" },
+    { name: "MACD", color: "#3b6ef5", kind: "line" },
     { name: "Signal", color: "#ff6d00", kind: "line" },
   ],
   compute(bars, inputs) {
@@ -80,7 +80,7 @@ export const stochastic: StudyDefinition = {
   isPriceStudy: false,
   inputs: { kLength: 14, kSmoothing: 1, dSmoothing: 3 },
   plots: [
-    { name: "%K", color: "#2962ff", kind: "line" },
+    { name: "%K", color: "#3b6ef5", kind: "line" },
     { name: "%D", color: "#ff6d00", kind: "line" },
   ],
   levels: [80, 20],
