@@ -11,7 +11,9 @@ import type { BenchContext } from "./run";
 
 const ORIGIN = "http://bench.test";
 const ROUNDS = 21;
-const FRAMES_PER_ROUND = 20;
+// A frame takes about a millisecond: rounds must be long enough that a collection pause in one
+// page does not decide the ratio.
+const FRAMES_PER_ROUND = 100;
 
 async function openWidget(ctx: BenchContext, bars: number): Promise<Page> {
   const browser = await ctx.browser();
