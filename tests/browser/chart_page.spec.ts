@@ -147,6 +147,12 @@ test("the page works opened from file://", async ({ page }) => {
   await chartReady(page);
   await expect.poll(async () => (await candlePixels(page)).up).toBeGreaterThan(50);
   expect((await studies(page)).map((s) => s.name)).toEqual(["Volume", "Moving Average", "Moving Average"]);
+  // The widget style sheet beside the page reaches the widget's own document from file:// too.
+  const intervalFontSize = await page.evaluate(() => {
+    const doc = (document.querySelector("#chart_container iframe") as HTMLIFrameElement).contentDocument!;
+    return getComputedStyle(doc.querySelector(".interval-button-value")!).fontSize;
+  });
+  expect(intervalFontSize).toBe("12px");
 });
 
 test.describe("at a phone's size and density", () => {
