@@ -23,13 +23,17 @@ export const scriptUnits: ScriptUnit[] = [
   { entry: "kits/widget/index.ts", out: "chart_page/library/chart-widget.js" },
   { entry: "chart_page/datafeed/index.ts", out: "chart_page/datafeed.js" },
   { entry: "chart_page/page.ts", out: "chart_page/chart_page.js" },
+  { entry: "kits/engine/index.ts", out: "trading_overlays/js/engine-kit.js" },
+  // The engine page's entry: the trading overlays' start-up, loaded after the kit.
+  { entry: "trading_overlays/index.ts", out: "trading_overlays/js/overlays.js" },
 ];
 
 /** Static files copied as they are. */
 const staticFiles: Array<{ from: string; to: string }> = [
   { from: "chart_page/index.html", to: "chart_page/index.html" },
   { from: "chart_page/chartAppCustomStyle.css", to: "chart_page/chartAppCustomStyle.css" },
-  { from: "trading_overlays/index.html", to: "trading_overlays/index.html" },
+  { from: "kits/engine/page.html", to: "trading_overlays/index.html" },
+  { from: "kits/engine/engine.css", to: "trading_overlays/css/engine.css" },
   { from: "trading_overlays/css", to: "trading_overlays/css" },
 ];
 

@@ -1,0 +1,2 @@
+/** The engine kit entry: publishes `EngineKit`. */
+export {};

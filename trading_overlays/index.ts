@@ -1,0 +1,2 @@
+/** The engine page start-up and the trading overlays. */
+export {};
