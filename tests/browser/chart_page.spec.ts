@@ -155,16 +155,4 @@ test("the page works opened from file://", async ({ page }) => {
   expect(intervalFontSize).toBe("12px");
 });
 
-test.describe("at a phone's size and density", () => {
-  test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
-  for (const theme of ["day", "night"]) {
-    for (const mode of ["full", "simple"]) {
-      test(`screenshot: ${theme} theme, ${mode} mode`, async ({ page, app }, testInfo) => {
-        const host = await attachHost(page, { platform: "ios" });
-        await openChart(page, app, host, { theme, mode, studyOption: "null" });
-        await expect.poll(async () => (await candlePixels(page)).up).toBeGreaterThan(50);
-        await page.screenshot({ path: testInfo.outputPath(`chart-${theme}-${mode}.png`) });
-      });
-    }
-  }
-});
+// Phone-sized screenshots of the page in each theme and mode: widget-screens.spec.ts.
