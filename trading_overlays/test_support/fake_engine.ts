@@ -101,6 +101,10 @@ export function createFakeEngine(options: FakeEngineOptions = {}): FakeEngine {
       log.push(`removeSeries ${id}`);
       delete engine.chart.series[id];
     }),
+    theme: "night",
+    setTheme: (theme) => { engine.theme = theme; },
+    setChartType: (chartType) => { engine.layout.chartType = chartType; },
+    startedAddOns: ["tickAnimation"],
   };
   return engine;
 }
@@ -167,6 +171,7 @@ export function createFakeKit(engine: FakeEngine | null = createFakeEngine()): F
     tickAnimation: { pulseHook: null },
     bridge: {
       isAndroid: false,
+      platform: "none",
       detectPlatform: () => void log.push("detectPlatform"),
       registerEngine: () => void log.push("registerEngine"),
       reportChartAvailable: (available) => void log.push(`reportChartAvailable ${available}`),
