@@ -190,6 +190,14 @@ export interface Engine {
   home(): void;
   addSeries(id: string, parameters: Series["parameters"], bars?: EngineBar[]): void;
   removeSeries(id: string): void;
+
+  // Additions of this kit beyond the operations above.
+  /** The colour scheme in use. */
+  theme: "day" | "night";
+  setTheme(theme: "day" | "night"): void;
+  setChartType(chartType: EngineLayout["chartType"]): void;
+  /** Names of the add-ons started for this engine (their switch was on), e.g. "tickAnimation". */
+  startedAddOns: string[];
 }
 
 /** State that the tick animation add-on keeps for one engine. */
@@ -246,6 +254,8 @@ export interface NativeBridge {
   addStudy(name: string): void;
   /** A compared market: a series of its own (group "compare"). */
   addComparison(symbol: string, barsJson?: string): void;
+  /** Addition: the platform that `detectPlatform` found ("none" before, or with neither host object). */
+  platform: "android" | "ios" | "none";
 }
 
 export interface EngineKitGlobal {

@@ -1,0 +1,28 @@
+/** The tick animation's curve: new prices ease in over a fixed time along an ease-out cubic. */
+
+export const EASING_MS = 1000;
+
+export function easeOutCubic(t: number): number {
+  const c = Math.min(1, Math.max(0, t));
+  return 1 - (1 - c) ** 3;
+}
+
+/** Rounds to the nearest millionth, the precision of eased intermediate prices. */
+export function toMillionth(value: number): number {
+  return Math.round(value * 1e6) / 1e6;
+}
+
+/**
+ * The price shown `elapsedMs` into an easing from `from` to `to`: intermediate prices to the
+ * nearest millionth, the exact target once the easing has run its time.
+ */
+export function easedPrice(from: number, to: number, elapsedMs: number, durationMs = EASING_MS): number {
+  if (elapsedMs >= durationMs) return to;
+  return toMillionth(from + (to - from) * easeOutCubic(elapsedMs / durationMs));
+}
+
+/** The slide of a new bar: minus one candle width at the start, zero at the end. */
+export function slideOffset(candleWidthCss: number, elapsedMs: number, durationMs = EASING_MS): number {
+  if (elapsedMs >= durationMs) return 0;
+  return -candleWidthCss * (1 - easeOutCubic(elapsedMs / durationMs));
+}
