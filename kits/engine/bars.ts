@@ -13,8 +13,9 @@ export function checkBar(value: unknown): EngineBar | string {
   }
   const bar: EngineBar = { time: v.time, open: v.open as number, high: v.high as number, low: v.low as number, close: v.close as number };
   // A high below the other prices (or a low above them) is taken as the widest of the four.
-  bar.high = Math.max(bar.high, bar.open, bar.close, bar.low);
-  bar.low = Math.min(bar.low, bar.open, bar.close, bar.high);
+  const prices = [bar.open, bar.high, bar.low, bar.close];
+  bar.high = Math.max(...prices);
+  bar.low = Math.min(...prices);
   if (typeof v.volume === "number" && Number.isFinite(v.volume)) bar.volume = v.volume;
   return bar;
 }

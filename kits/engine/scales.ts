@@ -23,7 +23,7 @@ export function barX(index: number, count: number, widthCss: number, view: BarVi
 
 /** The bar position (fractional) under canvas x; the inverse of `barX`. */
 export function barAt(x: number, count: number, widthCss: number, view: BarView): number {
-  return count - 1 - view.scrollBars - 0.5 - (widthCss - x) / view.candleWidthCss;
+  return count - 1 + view.scrollBars + 0.5 - (widthCss - x) / view.candleWidthCss;
 }
 
 /** First and last data set positions that can touch the plot, one bar of margin on each side. */
@@ -120,8 +120,9 @@ export function priceTicks(range: PriceRange, heightPx: number, spacingPx = 44):
   const step = niceStep((range.high - range.low) / count);
   const decimals = stepDecimals(step);
   const prices: number[] = [];
-  for (let p = Math.ceil(range.low / step) * step; p <= range.high && prices.length < 200; p += step) {
-    prices.push(Number(p.toFixed(decimals)));
-  }
+  // Whole multiples of the step, counted rather than summed, so no error builds up along the axis.
+  const firstK = Math.ceil(range.low / step - 1e-9);
+  const lastK = Math.floor(range.high / step + 1e-9);
+  for (let k = firstK; k <= lastK && prices.length < 200; k++) prices.push(Number((k * step).toFixed(decimals)));
   return { step, decimals, prices };
 }

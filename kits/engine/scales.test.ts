@@ -1,0 +1,70 @@
+import { describe, expect, it } from "vitest";
+import { barAt, barX, clampCandleWidth, clampScroll, fitPriceRange, niceStep, priceTicks, priceY, visibleRange, yPrice, zoomAbout } from "./scales";
+
+describe("bar scale", () => {
+  const view = { candleWidthCss: 10, scrollBars: 1 };
+
+  it("puts the newest bar one bar width plus a half left of the plot's right edge at home", () => {
+    expect(barX(99, 100, 300, view)).toBe(285);
+    expect(barX(98, 100, 300, view)).toBe(275);
+    expect(barAt(285, 100, 300, view)).toBe(99);
+  });
+
+  it("visits only the bars in view, one of margin on each side, however many are loaded", () => {
+    expect(visibleRange(100_000, 300, view)).toEqual({ first: 99_969, last: 99_999 });
+    expect(visibleRange(100_000, 300, { candleWidthCss: 10, scrollBars: -50_000 })).toEqual({ first: 49_968, last: 50_001 });
+    expect(visibleRange(0, 300, view)).toEqual({ first: 0, last: -1 });
+  });
+
+  it("zooms about the anchor: the bar under it stays under it", () => {
+    const zoomed = zoomAbout(view, 2, 150, 100, 300, 5);
+    expect(zoomed.candleWidthCss).toBe(20);
+    expect(barAt(150, 100, 300, zoomed)).toBeCloseTo(barAt(150, 100, 300, view), 9);
+  });
+
+  const widths: Array<[string, number, number, number, number]> = [
+    ["zooming in stops where the least number of bars fills the plot", 100, 300, 5, 60],
+    ["zooming out stops at the narrowest bars", 0.01, 300, 5, 0.5],
+    ["a width in between stays", 12, 300, 5, 12],
+  ];
+  for (const [name, width, plot, least, expected] of widths) it(name, () => expect(clampCandleWidth(width, plot, least)).toBe(expected));
+
+  const scrolls: Array<[string, number, boolean, boolean, number]> = [
+    ["into the future, allowed: two bars stay in view", 1000, true, true, 28],
+    ["into the future, not allowed: home is the limit", 1000, true, false, 1],
+    ["into the past, allowed: the oldest two bars stay in view", -1000, true, true, -98],
+    ["into the past, not allowed: the oldest bar stays at the left edge", -1000, false, true, -70],
+  ];
+  for (const [name, scroll, pastOldest, pastNewest, expected] of scrolls) {
+    it(name, () => expect(clampScroll(scroll, 100, 300, 10, { allowScrollPastOldest: pastOldest, allowScrollPastNewest: pastNewest })).toBe(expected));
+  }
+});
+
+describe("price scale", () => {
+  it("fits what is in view with padding, and a flat set around its price", () => {
+    expect(fitPriceRange([10, 20, 15])).toEqual({ high: 20.8, low: 9.2 });
+    const flat = fitPriceRange([50, 50]);
+    expect(flat?.high).toBeGreaterThan(50);
+    expect(flat?.low).toBeLessThan(50);
+    expect(fitPriceRange([])).toBeNull();
+    expect(fitPriceRange([NaN, 3])).toEqual({ high: 3 + 0.06 * 0.08, low: 3 - 0.06 * 0.08 });
+  });
+
+  it("maps prices to y and back between the axis's edges", () => {
+    const range = { high: 110, low: 90 };
+    expect(priceY(110, range, 0, 400)).toBe(0);
+    expect(priceY(90, range, 0, 400)).toBe(400);
+    expect(priceY(100, range, 0, 400)).toBe(200);
+    expect(yPrice(100, range, 0, 400)).toBe(105);
+  });
+
+  const steps: Array<[number, number]> = [[0.7, 1], [1.1, 2], [2.2, 2.5], [3, 5], [7, 10], [0.013, 0.02], [4200, 5000]];
+  for (const [rough, step] of steps) it(`a round step of at least ${rough} is ${step}`, () => expect(niceStep(rough)).toBeCloseTo(step, 12));
+
+  it("ticks on multiples of the step, with the decimals the step needs", () => {
+    const ticks = priceTicks({ high: 1.3, low: 1.02 }, 300, 50);
+    expect(ticks.step).toBe(0.05);
+    expect(ticks.decimals).toBe(2);
+    expect(ticks.prices).toEqual([1.05, 1.1, 1.15, 1.2, 1.25, 1.3]);
+  });
+});
