@@ -9,7 +9,7 @@ import { enableLongHoldCrosshair } from "./long_hold_crosshair";
 import { extendMarketLoading } from "./one_second_bars";
 import { overlayFunctions } from "./overlay_functions";
 import { overlayPage } from "./overlay_page";
-import { clearTagPositions, layoutPriceTags } from "./tag_layout";
+import { clearTagPositions, layoutPriceTags, tagPositions } from "./tag_layout";
 import { drawBuyTag, drawSellTag, drawStopTag, drawTargetTag } from "./tag_painters";
 import { buildTradeMarkerModel } from "./trade_markers";
 
@@ -77,6 +77,7 @@ export function startUp(kit: EngineKitGlobal | undefined, win: Window): Engine |
   const engine = kit.createChart(buildConfiguration(kit));
   if (engine) customise(kit, engine, win);
   clearTagPositions();
-  Object.assign(win, overlayFunctions);
+  // The laid-out tag positions are published for reading alongside the host's functions.
+  Object.assign(win, overlayFunctions, { tagPositions });
   return engine;
 }

@@ -35,7 +35,8 @@ export function createFakeEngine(options: FakeEngineOptions = {}): FakeEngine {
   const barToPixel = options.barToPixel ?? ((index: number) => 10 * index);
   const log: string[] = [];
   const record = (name: string) => () => void log.push(name);
-  const engine: FakeEngine = {
+  // Asserted, not declared: the kit's own additions to the engine are of no concern here.
+  const engine = {
     ctx,
     plots: [],
     log,
@@ -105,7 +106,8 @@ export function createFakeEngine(options: FakeEngineOptions = {}): FakeEngine {
     setTheme: (theme) => { engine.theme = theme; },
     setChartType: (chartType) => { engine.layout.chartType = chartType; },
     startedAddOns: ["tickAnimation"],
-  };
+    drawings: [],
+  } as FakeEngine;
   return engine;
 }
 
@@ -124,7 +126,7 @@ export interface FakeKit extends EngineKitGlobal {
 /** A kit whose `createChart` gives `engine` (null: none). */
 export function createFakeKit(engine: FakeEngine | null = createFakeEngine()): FakeKit {
   const log: string[] = [];
-  const kit: FakeKit = {
+  const kit = {
     version: "test",
     scrollStyle: "kit-scroll",
     isAndroid: false,
@@ -182,6 +184,6 @@ export function createFakeKit(engine: FakeEngine | null = createFakeEngine()): F
       },
       pushBars: () => {}, setPeriodicity: () => {}, setChartType: () => {}, setTheme: () => {}, addStudy: () => {}, addComparison: () => {},
     },
-  };
+  } as FakeKit;
   return kit;
 }
