@@ -198,6 +198,8 @@ export interface Engine {
   setChartType(chartType: EngineLayout["chartType"]): void;
   /** Names of the add-ons started for this engine (their switch was on), e.g. "tickAnimation". */
   startedAddOns: string[];
+  /** The drawings of the shown market (horizontal lines by price), as last restored for it. */
+  readonly drawings: ReadonlyArray<{ price: number }>;
 }
 
 /** State that the tick animation add-on keeps for one engine. */

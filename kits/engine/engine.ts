@@ -122,6 +122,9 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
     marketFactory: null,
     theme: configuration.theme === "day" ? "day" : "night",
     startedAddOns: enabledAddOns(addOns),
+    get drawings() {
+      return internals.drawings;
+    },
     mainSeriesSupportsAnimation: () => ANIMATED_TYPES.includes(layout.chartType),
 
     draw,

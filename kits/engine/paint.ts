@@ -241,7 +241,7 @@ function paintAxes(f: Frame): void {
     if (tick.label.suppressed || tick.label.text === "") continue;
     const x = f.barX(tick.index);
     const half = ctx.measureText(tick.label.text).width / 2;
-    if (x - half < lastRight + 4 || x + half > f.plotWidth) continue;
+    if (x - half < Math.max(0, lastRight + 4) || x + half > f.plotWidth) continue;
     ctx.fillText(tick.label.text, x, timeY);
     lastRight = x + half;
   }

@@ -1,17 +1,10 @@
-import type { Page } from "@playwright/test";
-import { attachEngineHost, type AttachedEngineHost, type EngineHostOptions } from "../../host/engine_playwright";
-import { expect, test, type App } from "./fixtures";
+import { expect, test } from "./fixtures";
+import { hasColour, loadSeconds, nextDraw, openProbe, pixelNear } from "./pages/engine/driver";
 
-const PROBE = "__test__/engine/index.html";
+const NIGHT_LINE: [number, number, number] = [91, 147, 245];
+const NIGHT_BACKGROUND: [number, number, number] = [15, 20, 32];
 
-async function openProbe(page: Page, app: App, options: EngineHostOptions = { platform: "android" }, query = ""): Promise<AttachedEngineHost> {
-  const host = await attachEngineHost(page, options);
-  await app.open(page, `${PROBE}${query}`, ["trading_overlays/"]);
-  await host.ready();
-  return host;
-}
-
-test.describe("engine kit: start-up and drawing", () => {
+test.describe("engine kit: start-up", () => {
   test("readiness reaches the host after creation, in a task of its own", async ({ page, app }) => {
     const host = await openProbe(page, app);
     const probe = await page.evaluate(() => ({ events: (window as any).probe.events, same: (window as any).probe.readyEngineIsCreated }));
@@ -20,17 +13,147 @@ test.describe("engine kit: start-up and drawing", () => {
     expect(host.texts("chartAvailable")).toEqual(["true"]);
   });
 
-  test("the chart draws the host's bars", async ({ page, app }) => {
-    const host = await openProbe(page, app);
-    const bars = host.marketBars("BTC_USDT", "1S", 120);
-    await host.loadChart("BTC_USDT", bars);
-    await host.call("setPeriodicity", 1, 1, "second");
-    await page.waitForFunction(() => (window as any).probe.draws > 0 && (window as any).chartEngine.chart.dataSet.length > 0);
-    const state = await page.evaluate(() => {
+  test("the default configuration: add-ons, a line chart at night, crosshair on", async ({ page, app }) => {
+    await openProbe(page, app);
+    const seen = await page.evaluate(() => {
+      const kit = (window as any).EngineKit;
+      const c = kit.defaultConfiguration({ scrollStyle: kit.scrollStyle });
       const e = (window as any).chartEngine;
-      return { symbol: e.chart.symbol, count: e.chart.dataSet.length, last: e.chart.dataSet[e.chart.dataSet.length - 1] };
+      return {
+        switches: Object.fromEntries(Object.entries(c.addOns).map(([k, v]: [string, any]) => [k, v.enabled])),
+        tension: c.addOns.tickAnimation.lineTension,
+        rest: [c.chartType, c.theme, c.currentPriceLine, c.crosshair, c.restoreLayout, c.onChartReady, c.scrollStyle],
+        engine: [e.layout.chartType, e.theme, e.layout.crosshair, e.startedAddOns.includes("tickAnimation")],
+      };
     });
-    expect(state.symbol).toBe("BTC_USDT");
-    await page.screenshot({ path: test.info().outputPath("engine-first.png") });
+    expect(seen.switches).toEqual({
+      tickAnimation: true, continuousZoom: false, forecasting: false, outliers: false, dataLoader: true, extendedHours: true,
+      fullScreen: true, inactivityTimer: true, rangeSlider: true, keyboardShortcuts: true, tableView: true, tooltip: true,
+    });
+    expect(seen.tension).toBe(0.3);
+    expect(seen.rest).toEqual(["line", "night", true, true, false, null, "kit-scroll"]);
+    expect(seen.engine).toEqual(["line", "night", true, true]);
+  });
+
+  test("a page without a context element gets no engine", async ({ page, app }) => {
+    await openProbe(page, app);
+    const result = await page.evaluate(() => {
+      document.querySelector(".kit-context")?.remove();
+      const kit = (window as any).EngineKit;
+      return kit.createChart(kit.defaultConfiguration({ scrollStyle: kit.scrollStyle }));
+    });
+    expect(result).toBeNull();
+  });
+});
+
+test.describe("engine kit: drawing", () => {
+  test("the chart draws the host's bars: the line passes through each close in view", async ({ page, app }) => {
+    const host = await openProbe(page, app);
+    await loadSeconds(page, host, "BTC_USDT", 120);
+    const points = await page.evaluate(() => {
+      const e = (window as any).chartEngine;
+      const n = e.chart.dataSet.length;
+      return [n - 1, n - 10, n - 30].map((i) => ({ x: e.barToPixel(i), y: e.priceToPixel(e.chart.dataSet[i].close, e.chart.mainPanel) }));
+    });
+    for (const p of points) expect(hasColour(await pixelNear(page, p.x, p.y, 1), NIGHT_LINE)).toBe(true);
+    // Well away from the line, only the background.
+    const far = points[0] as { x: number; y: number };
+    const away = await pixelNear(page, far.x, far.y > 300 ? far.y - 200 : far.y + 200, 0);
+    expect(hasColour(away, NIGHT_BACKGROUND, 12)).toBe(true);
+  });
+
+  test("every draw runs the engine's own hooks, then the engine-wide ones, in order of registration", async ({ page, app }) => {
+    const host = await openProbe(page, app, { platform: "android" }, "?pulse=1");
+    await page.evaluate(() => {
+      const kit = (window as any).EngineKit;
+      const e = (window as any).chartEngine;
+      const log: string[] = ((window as any).hookLog = []);
+      kit.tickAnimation.pulseHook = () => log.push("pulse");
+      e.addDrawHook(() => log.push("own"));
+      kit.addEngineWideHook("afterDraw", () => log.push("wide A"));
+      kit.addEngineWideHook("afterDraw", () => log.push("wide B"));
+    });
+    await nextDraw(page, () => host.loadChart("ETH_USDT", host.marketBars("ETH_USDT", "1S", 30)));
+    const afterLoad = await page.evaluate(() => (window as any).hookLog.splice(0));
+    expect(afterLoad).toEqual(["pulse", "own", "wide A", "wide B"]);
+    const direct = await page.evaluate(() => {
+      const log = (window as any).hookLog;
+      (window as any).chartEngine.draw();
+      const first = log.splice(0);
+      (window as any).EngineKit.removeEngineWideHooks("afterDraw");
+      (window as any).chartEngine.draw();
+      return { first, afterRemoval: log.splice(0) };
+    });
+    expect(direct.first).toEqual(["pulse", "own", "wide A", "wide B"]);
+    expect(direct.afterRemoval).toEqual(["pulse", "own"]);
+  });
+
+  test("changes between frames batch into one draw", async ({ page, app }) => {
+    const host = await openProbe(page, app);
+    await loadSeconds(page, host, "BTC_USDT", 60);
+    const draws = await page.evaluate(async () => {
+      const e = (window as any).chartEngine;
+      const before = (window as any).probe.draws;
+      e.home();
+      e.setChartType("candle");
+      e.setTheme("day");
+      e.addSeries("extra", { group: "compare" }, []);
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return (window as any).probe.draws - before;
+    });
+    expect(draws).toBe(1);
+  });
+
+  for (const chartType of ["line", "mountain", "candle", "bar"] as const) {
+    test(`the ${chartType} chart paints the newest bar at its place`, async ({ page, app }) => {
+      const host = await openProbe(page, app);
+      await loadSeconds(page, host, "SOL_USDT", 80);
+      await nextDraw(page, () => host.call("setChartType", chartType));
+      const p = await page.evaluate(() => {
+        const e = (window as any).chartEngine;
+        const bar = e.chart.dataSet[e.chart.dataSet.length - 1];
+        return { x: e.barToPixel(e.chart.dataSet.length - 1), y: e.priceToPixel(bar.close, e.chart.mainPanel), up: bar.close >= bar.open };
+      });
+      const colour: [number, number, number] = chartType === "line" || chartType === "mountain" ? NIGHT_LINE : p.up ? [43, 179, 131] : [224, 88, 79];
+      expect(hasColour(await pixelNear(page, p.x, p.y, 1), colour, 60)).toBe(true);
+    });
+  }
+});
+
+test.describe("engine kit: sharp canvases at device scale 3", () => {
+  test.use({ deviceScaleFactor: 3, viewport: { width: 390, height: 844 } });
+
+  test("backing stores are three times the CSS size and hooks draw in CSS pixels", async ({ page, app }) => {
+    const host = await openProbe(page, app, { platform: "ios" });
+    await host.call("addStudy", "ma");
+    await loadSeconds(page, host, "BTC_USDT", 300);
+    await host.call("addComparison", "ETH_USDT", JSON.stringify(host.marketBars("ETH_USDT", "1S", 300)));
+    const sizes = await page.evaluate(() => {
+      const e = (window as any).chartEngine;
+      const canvases = [...document.querySelectorAll(".kit-chart-container canvas")] as HTMLCanvasElement[];
+      return {
+        canvases: canvases.map((c) => [c.width, c.height, c.clientWidth, c.clientHeight]),
+        scale: e.chart.context.getTransform().a,
+        geometry: [e.chart.width, e.chart.priceAxis.left, e.chart.priceAxis.width, e.chart.mainPanel.bottom],
+      };
+    });
+    for (const [w, h, cw, ch] of sizes.canvases) expect([w, h]).toEqual([(cw as number) * 3, (ch as number) * 3]);
+    expect(sizes.canvases.map((c) => c.slice(2))).toEqual([[390, 844], [390, 844]]);
+    expect(sizes.scale).toBe(3);
+    expect(sizes.geometry).toEqual([326, 326, 64, 822]);
+    // A marker and the crosshair for the picture.
+    await page.evaluate(() => {
+      const e = (window as any).chartEngine;
+      const dot = document.createElement("div");
+      dot.style.cssText = "width:8px;height:8px;border-radius:50%;background:#e9a23b";
+      const bar = e.chart.dataSet[e.chart.dataSet.length - 20];
+      (window as any).EngineKit.addMarker({ engine: e, xPositioner: "date", yPositioner: "on_candle", date: new Date(bar.time), label: "shot", element: dot, includeInRange: false });
+      e.handlePointerMove(180, 400);
+      e.showCrosshairs();
+      e.draw();
+    });
+    const path = test.info().outputPath("engine-phone-390x844@3.png");
+    await page.screenshot({ path });
+    test.info().annotations.push({ type: "screenshot", description: path });
   });
 });

@@ -29,7 +29,7 @@
     engine.addDrawHook(function () { probe.draws += 1; });
     engine.onLongHold(function (p) { probe.longHolds.push(p); });
     engine.addTouchEndHook(function () { probe.touchEnds += 1; });
-    kit.bridge.registerEngine(engine);
+    if (query.get("register") !== "0") kit.bridge.registerEngine(engine);
   }
   probe.events.push("start-up done");
 })();
