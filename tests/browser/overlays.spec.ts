@@ -1,0 +1,340 @@
+/**
+ * The trading overlays on the engine page, in Chromium with the engine kit and the demo host:
+ * readiness, price tags on the canvas, trade-history markers, axis decimals, zoom, the long-hold
+ * crosshair and the one-second switch on market load.
+ */
+import { pathToFileURL } from "node:url";
+import { join } from "node:path";
+import type { Page } from "@playwright/test";
+import { test, expect, DIST } from "./fixtures";
+import { openEnginePage, pixelsAfterDraw, near, ENGINE_PAGE, type Rgba } from "./pages/overlays/engine_page";
+import { attachEngineHost } from "../../host/engine_playwright";
+
+test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+
+const FUNCTIONS = ["addPriceTag", "removeBuyAndSellTag", "initSetting", "drawTradeHistoryPoint", "clearAllTradeHistoryPoints", "adjustZoomRatio"];
+
+const GREEN: [number, number, number] = [17, 151, 0];
+const RED: [number, number, number] = [255, 77, 77];
+
+/** Prices at 20, 40, 60 and 80 % of the price axis's height, bottom to top, as texts with two decimals. */
+async function spreadPrices(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const engine = (window as any).chartEngine;
+    const { mainPanel, priceAxis } = engine.chart;
+    const base = engine.currentQuote("close").price;
+    // The axis is linear: two points give the price of any y.
+    const y0 = engine.priceToPixel(base, mainPanel);
+    const perUnit = engine.priceToPixel(base + 1, mainPanel) - y0;
+    const height = priceAxis.bottom - priceAxis.top;
+    return [0.8, 0.6, 0.4, 0.2].map((f) => (base + (priceAxis.top + height * f - y0) / perUnit).toFixed(2));
+  });
+}
+
+interface TagGeometry {
+  y: number;
+  right: number;
+  yByPrice: number;
+  positions: Record<string, number | undefined>;
+}
+
+/** Where a tag's box lies: its laid-out y, its right edge, and the y of its price on the axis. */
+async function tagGeometry(page: Page, field: string, price: string): Promise<TagGeometry> {
+  return page.evaluate(([f, p]) => {
+    const w = window as any;
+    const chart = w.chartEngine.chart;
+    return {
+      y: w.tagPositions[f],
+      right: chart.width + chart.priceAxis.width - 5,
+      yByPrice: w.chartEngine.priceToPixel(Number(p), chart.mainPanel),
+      positions: { ...w.tagPositions },
+    };
+  }, [field, price] as const);
+}
+
+test.describe("start-up", () => {
+  for (const platform of ["android", "ios"] as const) {
+    test(`readiness reaches the ${platform} host after chartEngine and the six functions exist`, async ({ page, app }) => {
+      const host = await attachEngineHost(page, { platform });
+      // Runs after the host's objects are installed: notes what the page holds when readiness is sent.
+      await page.addInitScript((names) => {
+        const w = window as any;
+        const seen = (): string[] => [w.chartEngine ? "chartEngine" : "", ...names.filter((n: string) => typeof w[n] === "function")].filter(Boolean);
+        if (w.ChartEngineBridge) {
+          const send = w.ChartEngineBridge.chartAvailable;
+          w.ChartEngineBridge.chartAvailable = (text: unknown) => { w.__atReadiness = seen(); send(text); };
+        } else {
+          const handler = w.webkit.messageHandlers.chartAvailable;
+          const post = handler.postMessage.bind(handler);
+          handler.postMessage = (text: unknown) => { w.__atReadiness = seen(); post(text); };
+        }
+      }, FUNCTIONS);
+      await app.open(page, ENGINE_PAGE);
+      await host.ready();
+      expect(host.texts("chartAvailable")).toEqual(["true"]);
+      expect(await page.evaluate(() => (window as any).__atReadiness)).toEqual(["chartEngine", ...FUNCTIONS]);
+      expect(await page.evaluate(() => document.querySelector(".kit-context")?.getAttribute("data-native-mobile"))).toBe("");
+    });
+  }
+
+  test("the page works opened from file://", async ({ page }) => {
+    const host = await attachEngineHost(page, { platform: "android" });
+    await page.goto(pathToFileURL(join(DIST, ENGINE_PAGE)).href);
+    await host.ready();
+    await host.loadChart("BTC_USDT");
+    const [, , target] = await spreadPrices(page);
+    await page.evaluate((p) => (window as any).addPriceTag(null, null, p, null), target!);
+    const tag = await tagGeometry(page, "targetPriceY", target!);
+    const [fill] = await pixelsAfterDraw(page, [[tag.right - 2.5, tag.y]]);
+    expect(near(fill, GREEN), `target fill ${fill}`).toBe(true);
+  });
+});
+
+test.describe("price tags", () => {
+  test("are painted at their laid-out y in their colours, and go with removeBuyAndSellTag", async ({ page, app }) => {
+    await openEnginePage(page, app);
+    const [stop, buy, sell, target] = await spreadPrices(page);
+    await page.evaluate((p) => (window as any).addPriceTag(p[0], p[1], p[2], p[3]), [buy, sell, target, stop]);
+    const kinds = [
+      { field: "buyPriceY", price: buy!, fill: null, border: GREEN, whiteText: false },
+      { field: "sellPriceY", price: sell!, fill: null, border: RED, whiteText: false },
+      { field: "targetPriceY", price: target!, fill: GREEN, border: GREEN, whiteText: true },
+      { field: "stopPriceY", price: stop!, fill: RED, border: RED, whiteText: true },
+    ];
+    const boxes: Array<[number, number]> = [];
+    for (const kind of kinds) {
+      const tag = await tagGeometry(page, kind.field, kind.price);
+      // Far apart on the axis: each tag stays on its price's own level.
+      expect(tag.y).toBeCloseTo(tag.yByPrice, 6);
+      const [fill, border] = await pixelsAfterDraw(page, [[tag.right - 2.5, tag.y], [tag.right + 0.25, tag.y]]);
+      if (kind.fill) expect(near(fill, kind.fill), `${kind.field} fill ${fill}`).toBe(true);
+      // The dark translucent box of Buy and Sell.
+      else expect(fill!.slice(0, 3).every((c) => c < 60), `${kind.field} fill ${fill}`).toBe(true);
+      expect(near(border, kind.border, 12), `${kind.field} border ${border}`).toBe(true);
+      const text = await page.evaluate(([y, right]) => {
+        const ctx: CanvasRenderingContext2D = (window as any).chartEngine.chart.context;
+        const s = ctx.getTransform().a;
+        const data = ctx.getImageData(Math.floor((right - 60) * s), Math.floor((y - 6) * s), Math.floor(55 * s), Math.floor(12 * s)).data;
+        let white = 0;
+        for (let i = 0; i < data.length; i += 4) if (data[i]! > 220 && data[i + 1]! > 220 && data[i + 2]! > 220) white++;
+        return white;
+      }, [tag.y, tag.right] as const);
+      expect(text > 0, `${kind.field} white text pixels`).toBe(kind.whiteText);
+      boxes.push([tag.right - 2.5, tag.y]);
+    }
+
+    await page.evaluate(() => (window as any).removeBuyAndSellTag());
+    const after = await pixelsAfterDraw(page, boxes);
+    for (const [i, pixel] of after.entries()) {
+      expect(near(pixel, GREEN, 12) || near(pixel, RED, 12), `tag ${i} still painted: ${pixel}`).toBe(false);
+    }
+    // Without the hooks a new tag shows only until the next draw.
+    await page.evaluate((p) => (window as any).addPriceTag(null, null, p, null), target!);
+    const tag = await tagGeometry(page, "targetPriceY", target!);
+    const now = await page.evaluate(([x, y]) => {
+      const ctx: CanvasRenderingContext2D = (window as any).chartEngine.chart.context;
+      const s = ctx.getTransform().a;
+      return Array.from(ctx.getImageData(Math.floor(x * s), Math.floor(y * s), 1, 1).data) as Rgba;
+    }, [tag.right - 2.5, tag.y] as const);
+    expect(near(now, GREEN)).toBe(true);
+    const [redrawn] = await pixelsAfterDraw(page, [[tag.right - 2.5, tag.y]]);
+    expect(near(redrawn, GREEN)).toBe(false);
+  });
+
+  test("spread apart 23 px when their prices meet", async ({ page, app }) => {
+    await openEnginePage(page, app);
+    const [, price] = await spreadPrices(page);
+    await page.evaluate((p) => (window as any).addPriceTag(null, null, p, p), price!);
+    const target = await tagGeometry(page, "targetPriceY", price!);
+    expect(target.positions.stopPriceY).toBeCloseTo(target.y + 23, 6);
+    const [targetFill, stopFill] = await pixelsAfterDraw(page, [[target.right - 2.5, target.y], [target.right - 2.5, target.y + 23]]);
+    expect(near(targetFill, GREEN), `target ${targetFill}`).toBe(true);
+    expect(near(stopFill, RED), `stop ${stopFill}`).toBe(true);
+  });
+});
+
+test.describe("trade-history markers", () => {
+  test("show green and red dots at their bars, the profit icon turning, and clear together", async ({ page, app }) => {
+    await openEnginePage(page, app, "android");
+    await page.waitForFunction(() => (document.querySelector("#historyPrototype img") as HTMLElement | null)?.style.animation !== "");
+    const markers = await page.evaluate(() => {
+      const w = window as any;
+      const bars = w.chartEngine.chart.dataSet;
+      const buyIndex = bars.length - 30;
+      const sellIndex = bars.length - 10;
+      w.drawTradeHistoryPoint(bars[buyIndex].time, "buy", "true");
+      w.drawTradeHistoryPoint(String(bars[sellIndex].time), "sell", "false");
+      const box = w.chartEngine.container.getBoundingClientRect();
+      return { expectedX: [buyIndex, sellIndex].map((i: number) => box.left + w.chartEngine.barToPixel(i)) };
+    });
+    const dots = page.locator(".kit-marker > div:not([id])");
+    await expect(dots).toHaveCount(2);
+    const seen = await dots.evaluateAll((els) => els.map((el) => {
+      const icon = el.querySelector("img") as HTMLImageElement;
+      const box = el.getBoundingClientRect();
+      return {
+        colour: getComputedStyle(el).backgroundColor,
+        centreX: box.left + box.width / 2,
+        width: box.width,
+        icon: getComputedStyle(icon).display,
+        loaded: icon.complete && icon.naturalWidth > 0,
+        animation: getComputedStyle(icon).animationName,
+      };
+    }));
+    expect(seen.map(({ colour, width, icon, animation }) => ({ colour, width, icon, animation }))).toEqual([
+      { colour: "rgb(0, 128, 0)", width: 6, icon: "block", animation: "flip" },
+      { colour: "rgb(255, 0, 0)", width: 6, icon: "none", animation: "flip" },
+    ]);
+    expect(seen[0]!.loaded).toBe(true);
+    for (const [i, marker] of seen.entries()) expect(Math.abs(marker.centreX - markers.expectedX[i]!)).toBeLessThan(4);
+
+    await page.evaluate(() => (window as any).clearAllTradeHistoryPoints());
+    await expect(dots).toHaveCount(0);
+    await page.evaluate(() => (window as any).drawTradeHistoryPoint((window as any).chartEngine.chart.dataSet.at(-1).time, "buy", "false"));
+    await expect(dots).toHaveCount(1);
+    await expect(page.locator("#historyPrototype")).toBeHidden();
+  });
+});
+
+test.describe("axis and page settings", () => {
+  /** The texts the chart writes in one draw. */
+  async function textsOfOneDraw(page: Page): Promise<string[]> {
+    return page.evaluate(() => {
+      const engine = (window as any).chartEngine;
+      const ctx: CanvasRenderingContext2D = engine.chart.context;
+      const texts: string[] = [];
+      const fillText = ctx.fillText;
+      ctx.fillText = function (text: string, x: number, y: number, max?: number) {
+        texts.push(text);
+        return fillText.call(this, text, x, y, max);
+      };
+      try {
+        engine.draw();
+      } finally {
+        ctx.fillText = fillText;
+      }
+      return texts;
+    });
+  }
+
+  test("initSetting sets the axis decimals and the current-price label from the next draw", async ({ page, app }) => {
+    await openEnginePage(page, app);
+    const currentPrice = () => page.evaluate(() => {
+      const engine = (window as any).chartEngine;
+      return engine.chart.priceAxis.priceFormatter(engine, engine.chart.mainPanel, engine.currentQuote("close").price, 2);
+    });
+    await page.evaluate(() => (window as any).initSetting("4", "true"));
+    const four = await textsOfOneDraw(page);
+    const axisLabels = four.filter((t) => /^[\d,]+\.\d+$/.test(t));
+    expect(axisLabels.length).toBeGreaterThan(3);
+    expect(axisLabels.every((t) => /\.\d{4}$/.test(t)), axisLabels.join(" ")).toBe(true);
+    expect(await currentPrice()).toMatch(/^[\d,]+\.\d{4}$/);
+    expect(four).toContain(await currentPrice());
+
+    // Whole prices: the label's text can equal a tick's, so count it with the label on and off.
+    const count = async (flag: string) => {
+      await page.evaluate((f) => (window as any).initSetting(0, f), flag);
+      const texts = await textsOfOneDraw(page);
+      expect(texts.some((t) => /^[\d,]+\.\d+$/.test(t))).toBe(false);
+      const price = await currentPrice();
+      return texts.filter((t) => t === price).length;
+    };
+    const shown = await count("true");
+    expect(await count("false")).toBe(shown - 1);
+  });
+
+  test("adjustZoomRatio zooms the page, and a text that is no zoom changes nothing", async ({ page, app }) => {
+    await openEnginePage(page, app);
+    const zoom = () => page.evaluate(() => getComputedStyle(document.body).zoom);
+    await page.evaluate(() => (window as any).adjustZoomRatio(0.8));
+    expect(await zoom()).toBe("0.8");
+    await page.evaluate(() => (window as any).adjustZoomRatio("wide"));
+    expect(await zoom()).toBe("0.8");
+    await page.evaluate(() => (window as any).adjustZoomRatio(1));
+    expect(await zoom()).toBe("1");
+  });
+});
+
+test("a long hold shows the crosshair at the finger; it goes one turn after the touch ends", async ({ page, app }) => {
+  await openEnginePage(page, app);
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__crosshairAtTouchEnd = [];
+    // Registered after the kit's own listener: sees the flag as the touch-end handling left it.
+    w.chartEngine.container.addEventListener("touchend", () => w.__crosshairAtTouchEnd.push(w.chartEngine.layout.crosshair));
+    const moves: number[][] = (w.__moves = []);
+    const handle = w.chartEngine.handlePointerMove;
+    w.chartEngine.handlePointerMove = (x: number, y: number) => { moves.push([x, y]); handle(x, y); };
+  });
+  const box = (await page.locator(".kit-chart-container").boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + 200, y: box.y + 150 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForFunction(() => (window as any).chartEngine.layout.crosshair === true);
+  const [move] = await page.evaluate(() => (window as any).__moves);
+  const offset = await page.evaluate(() => (window as any).chartEngine.crosshairOffsetX);
+  expect(move).toEqual([200 + offset, 150]);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await page.waitForFunction(() => (window as any).chartEngine.layout.crosshair === false);
+  expect(await page.evaluate(() => (window as any).__crosshairAtTouchEnd)).toEqual([true]);
+});
+
+test.describe("the live-price pulse", () => {
+  /** The colours of the dot in the draws after a pushed price, read right after each draw. */
+  async function pulseColoursAfterPush(page: Page, host: Awaited<ReturnType<typeof openEnginePage>>, factor: number): Promise<string[]> {
+    await page.evaluate(() => {
+      const w = window as any;
+      const engine = w.chartEngine;
+      w.__pulse = [];
+      engine.addDrawHook(() => {
+        const quote = engine.currentQuote("close");
+        const x = engine.barToPixel(quote.index) + (engine.chart.lastTickOffset || 0);
+        const y = engine.priceToPixel(quote.bar.close, engine.chart.mainPanel);
+        const ctx: CanvasRenderingContext2D = engine.chart.context;
+        const s = ctx.getTransform().a;
+        const [r, g, b] = ctx.getImageData(Math.floor(x * s), Math.floor(y * s), 1, 1).data;
+        w.__pulse.push(`${r},${g},${b}`);
+      });
+    });
+    const last = await page.evaluate(() => (window as any).chartEngine.chart.dataSet.at(-1));
+    await host.pushBars([{ ...last, close: last.close * factor, high: Math.max(last.high, last.close * factor), low: Math.min(last.low, last.close * factor) }]);
+    await page.waitForFunction(() => (window as any).__pulse.length >= 10);
+    return page.evaluate(() => (window as any).__pulse);
+  }
+
+  for (const [name, factor, colour] of [["rise", 1.002, "2,203,107"], ["fall", 0.998, "255,91,90"]] as const) {
+    test(`paints the dot ${colour} while a pushed ${name} eases in`, async ({ page, app }) => {
+      const host = await openEnginePage(page, app);
+      const colours = await pulseColoursAfterPush(page, host, factor);
+      expect(colours, colours.join(" ")).toContain(colour);
+      expect(colours).not.toContain(name === "rise" ? "255,91,90" : "2,203,107");
+    });
+  }
+});
+
+test("a market load switches to one-second bars, goes home and keeps only the studies' series", async ({ page, app }) => {
+  const host = await openEnginePage(page, app, "ios");
+  await host.call("setPeriodicity", 5, 1, "minute");
+  await host.call("addComparison", "ETH_USDT", JSON.stringify(host.marketBars("ETH_USDT")));
+  await host.call("addStudy", "ma");
+  const groups = () => page.evaluate(() => Object.values((window as any).chartEngine.chart.series).map((s: any) => s.parameters.group));
+  expect((await groups()).sort()).toEqual(["compare", "study"]);
+  expect(await page.evaluate(() => (window as any).chartEngine.layout.periodicity.timeUnit)).toBe("minute");
+
+  await host.loadChart("SOL_USDT");
+  const state = await page.evaluate(() => {
+    const engine = (window as any).chartEngine;
+    return {
+      symbol: engine.chart.symbol,
+      periodicity: engine.layout.periodicity,
+      newestX: engine.barToPixel(engine.chart.dataSet.length - 1),
+      width: engine.chart.width,
+    };
+  });
+  expect(state.symbol).toBe("SOL_USDT");
+  expect(state.periodicity).toEqual({ period: 1, interval: 1, timeUnit: "second" });
+  expect(state.newestX).toBeLessThanOrEqual(state.width);
+  expect(state.newestX).toBeGreaterThan(state.width - 60);
+  expect(await groups()).toEqual(["study"]);
+  expect(host.texts("newSymbol")).toContain("SOL_USDT");
+});
