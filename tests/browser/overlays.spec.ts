@@ -186,6 +186,8 @@ test.describe("trade-history markers", () => {
       { colour: "rgb(255, 0, 0)", width: 6, icon: "none", animation: "flip" },
     ]);
     expect(seen[0]!.loaded).toBe(true);
+    // An Android host in a web view whose user agent names no Android: the kit's own flag decides.
+    expect(await page.locator("#historyPrototype img").getAttribute("src")).toBe("./css/img/get_profit.svg");
     for (const [i, marker] of seen.entries()) expect(Math.abs(marker.centreX - markers.expectedX[i]!)).toBeLessThan(4);
 
     await page.evaluate(() => (window as any).clearAllTradeHistoryPoints());
@@ -193,6 +195,16 @@ test.describe("trade-history markers", () => {
     await page.evaluate(() => (window as any).drawTradeHistoryPoint((window as any).chartEngine.chart.dataSet.at(-1).time, "buy", "false"));
     await expect(dots).toHaveCount(1);
     await expect(page.locator("#historyPrototype")).toBeHidden();
+  });
+});
+
+test.describe("on an Android web view", () => {
+  test.use({ userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36" });
+
+  test("the profit icon comes from the app's packaged assets", async ({ page, app }) => {
+    await openEnginePage(page, app, "android");
+    expect(await page.evaluate(() => (window as any).EngineKit.isAndroid)).toBe(true);
+    expect(await page.locator("#historyPrototype img").getAttribute("src")).toBe("file:///android_asset/trading_overlays/css/img/get_profit.svg");
   });
 });
 
