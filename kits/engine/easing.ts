@@ -7,9 +7,17 @@ export function easeOutCubic(t: number): number {
   return 1 - (1 - c) ** 3;
 }
 
-/** Rounds to the nearest millionth, the precision of eased intermediate prices. */
+/**
+ * Rounds to the nearest millionth, the precision of eased intermediate prices; for prices under 10
+ * never coarser than six significant digits, so a market quoted in tiny prices still eases smoothly
+ * instead of jumping between whole millionths.
+ */
 export function toMillionth(value: number): number {
-  return Math.round(value * 1e6) / 1e6;
+  if (value === 0 || !Number.isFinite(value)) return value;
+  const exponent = Math.floor(Math.log10(Math.abs(value))) - 5;
+  if (exponent >= -6) return Math.round(value * 1e6) / 1e6;
+  const scale = 10 ** -exponent;
+  return Math.round(value * scale) / scale;
 }
 
 /**
