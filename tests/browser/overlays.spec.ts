@@ -77,6 +77,37 @@ test.describe("start-up", () => {
     });
   }
 
+  test("without an engine the six functions exist; all but adjustZoomRatio fail", async ({ page, app }) => {
+    await app.open(page, "__test__/overlays/no-engine.html", ["trading_overlays/"]);
+    await page.waitForFunction(() => typeof (window as any).adjustZoomRatio === "function");
+    const outcome = await page.evaluate((names) => {
+      const w = window as any;
+      const args: Record<string, unknown[]> = {
+        addPriceTag: [1, 2, 3, 4], removeBuyAndSellTag: [], initSetting: [2, "true"],
+        drawTradeHistoryPoint: [0, "buy", "true"], clearAllTradeHistoryPoints: [], adjustZoomRatio: [0.5],
+      };
+      return names.map((name: string) => {
+        try {
+          w[name](...args[name]!);
+          return `${name}: ok`;
+        } catch (err) {
+          return `${name}: ${(err as Error).message}`;
+        }
+      }).concat([`chartEngine: ${"chartEngine" in w}`, `model: ${document.getElementById("historyPrototype") !== null}`, `zoom: ${getComputedStyle(document.body).zoom}`]);
+    }, FUNCTIONS);
+    expect(outcome).toEqual([
+      "addPriceTag: layoutPriceTags: this page has no chart engine (the engine kit created none), so there is nothing to act on",
+      "removeBuyAndSellTag: removeBuyAndSellTag: this page has no chart engine (the engine kit created none), so there is nothing to act on",
+      "initSetting: initSetting: this page has no chart engine (the engine kit created none), so there is nothing to act on",
+      "drawTradeHistoryPoint: drawTradeHistoryPoint: the trade-history marker model is missing (the page has no chart engine)",
+      "clearAllTradeHistoryPoints: clearAllTradeHistoryPoints: this page has no chart engine (the engine kit created none), so there is nothing to act on",
+      "adjustZoomRatio: ok",
+      "chartEngine: false",
+      "model: false",
+      "zoom: 0.5",
+    ]);
+  });
+
   test("the page works opened from file://", async ({ page }) => {
     const host = await attachEngineHost(page, { platform: "android" });
     await page.goto(pathToFileURL(join(DIST, ENGINE_PAGE)).href);
