@@ -7,7 +7,7 @@ import { pathToFileURL } from "node:url";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { test, expect, DIST } from "./fixtures";
-import { openEnginePage, pixelsAfterDraw, near, ENGINE_PAGE, type Rgba } from "./pages/overlays/engine_page";
+import { openEnginePage, pixelsAfterDraw, pixelsNow, near, ENGINE_PAGE } from "./pages/overlays/engine_page";
 import { attachEngineHost } from "../../host/engine_playwright";
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
@@ -162,11 +162,7 @@ test.describe("price tags", () => {
     // Without the hooks a new tag shows only until the next draw.
     await page.evaluate((p) => (window as any).addPriceTag(null, null, p, null), target!);
     const tag = await tagGeometry(page, "targetPriceY", target!);
-    const now = await page.evaluate(([x, y]) => {
-      const ctx: CanvasRenderingContext2D = (window as any).chartEngine.chart.context;
-      const s = ctx.getTransform().a;
-      return Array.from(ctx.getImageData(Math.floor(x * s), Math.floor(y * s), 1, 1).data) as Rgba;
-    }, [tag.right - 2.5, tag.y] as const);
+    const [now] = await pixelsNow(page, [[tag.right - 2.5, tag.y]]);
     expect(near(now, GREEN)).toBe(true);
     const [redrawn] = await pixelsAfterDraw(page, [[tag.right - 2.5, tag.y]]);
     expect(near(redrawn, GREEN)).toBe(false);

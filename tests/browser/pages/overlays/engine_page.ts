@@ -17,30 +17,22 @@ export async function openEnginePage(page: Page, app: App, platform: "android" |
   return host;
 }
 
-/**
- * Draws the chart now and reads the chart canvas at CSS points, in the same task, so no other
- * frame comes between the draw and the reading.
- */
-export async function pixelsAfterDraw(page: Page, points: Array<[number, number]>): Promise<Rgba[]> {
-  return page.evaluate((pts) => {
+/** Reads the chart canvas at CSS points; with `draw`, right after a draw in the same task. */
+async function readPixels(page: Page, points: Array<[number, number]>, draw: boolean): Promise<Rgba[]> {
+  return page.evaluate(([pts, redraw]) => {
     const engine = (window as any).chartEngine;
-    engine.draw();
-    return readPixels(engine.chart.context, pts);
-    function readPixels(ctx: CanvasRenderingContext2D, list: Array<[number, number]>): Rgba[] {
-      const scale = ctx.getTransform().a;
-      return list.map(([x, y]) => Array.from(ctx.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data) as Rgba);
-    }
-  }, points);
-}
-
-/** Reads the chart canvas at CSS points as it stands. */
-export async function pixelsNow(page: Page, points: Array<[number, number]>): Promise<Rgba[]> {
-  return page.evaluate((pts) => {
-    const ctx: CanvasRenderingContext2D = (window as any).chartEngine.chart.context;
+    if (redraw) engine.draw();
+    const ctx: CanvasRenderingContext2D = engine.chart.context;
     const scale = ctx.getTransform().a;
     return pts.map(([x, y]) => Array.from(ctx.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data) as Rgba);
-  }, points);
+  }, [points, draw] as const);
 }
+
+/** Draws the chart and reads it before any other frame can come between. */
+export const pixelsAfterDraw = (page: Page, points: Array<[number, number]>): Promise<Rgba[]> => readPixels(page, points, true);
+
+/** Reads the chart canvas as it stands. */
+export const pixelsNow = (page: Page, points: Array<[number, number]>): Promise<Rgba[]> => readPixels(page, points, false);
 
 /** True when two colours differ by at most `tolerance` in every channel. */
 export function near(actual: Rgba | undefined, expected: [number, number, number], tolerance = 3): boolean {
