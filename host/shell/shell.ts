@@ -1,11 +1,13 @@
 /**
- * The demo shell: plays the phone app's part in a browser for the chart page in the iframe. On
+ * The demo shell: plays the phone app's part in a browser for the page in the iframe (the chart
+ * page, or the engine chart page, whose part is in engine_host.ts). For the chart page, on
  * every load of the page it sets `os`, installs the bridge of the chosen platform into the page's
  * window, calls `initOnReady` with the chosen settings and the template kept from the last
  * hand-over, and answers every request key from the synthetic market after the sending call.
  */
 import { createMarket } from "../market";
 import { answerRequestKey } from "../requests";
+import { runEngineHost } from "./engine_host";
 
 const BASE_URL = "https://market.demo-exchange.test/tv";
 const TEMPLATE_KEY = "demoHost.template";
@@ -13,6 +15,7 @@ const SETTINGS_KEY = "demoHost.settings";
 const LOG_LIMIT = 300;
 
 const CHOICES = {
+  view: ["chart", "engine"],
   platform: ["android", "ios"],
   theme: ["day", "night"],
   mode: ["full", "simple"],
@@ -38,7 +41,7 @@ const log = element<HTMLOListElement>("log");
 const templateState = element<HTMLParagraphElement>("template-state");
 
 function readSettings(): Settings {
-  const defaults: Settings = { platform: "android", theme: "day", mode: "full", locale: "en", market: "BTC_USDT" };
+  const defaults: Settings = { view: "chart", platform: "android", theme: "day", mode: "full", locale: "en", market: "BTC_USDT" };
   try {
     const saved = JSON.parse(localStorage.getItem(SETTINGS_KEY) ?? "{}") as Partial<Settings>;
     for (const key of Object.keys(defaults) as Setting[]) {
@@ -132,8 +135,15 @@ function install(win: ChartWindow, platform: string): void {
   }
 }
 
+let stopEngineHost: () => void = () => undefined;
+
 function onChartLoaded(): void {
+  stopEngineHost();
   const win = frame.contentWindow as ChartWindow | null;
+  if (win && win.location.href.includes("trading_overlays/")) {
+    stopEngineHost = runEngineHost(win, currentSettings(), market, addLog);
+    return;
+  }
   if (!win || !win.location.href.includes("chart_page/")) return;
   const settings = currentSettings();
   install(win, settings.platform);
@@ -150,7 +160,9 @@ function onChartLoaded(): void {
 function reload(): void {
   localStorage.setItem(SETTINGS_KEY, JSON.stringify(currentSettings()));
   // A fresh web view per load: the page's own state goes, its local storage stays.
-  frame.src = `app/chart_page/index.html?load=${Date.now()}`;
+  stopEngineHost();
+  const page = currentSettings().view === "engine" ? "trading_overlays" : "chart_page";
+  frame.src = `app/${page}/index.html?load=${Date.now()}`;
 }
 
 fillControls(readSettings());
