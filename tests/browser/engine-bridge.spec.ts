@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import type { AttachedEngineHost } from "../../host/engine_playwright";
 import { expect, test } from "./fixtures";
 import { loadSeconds, nextDraw, openProbe } from "./pages/engine/driver";
 
@@ -24,6 +25,13 @@ async function watchLoad(page: Page): Promise<void> {
   });
 }
 
+/** Waits until every message sent so far has reached the host: a readiness report sent now arrives after them. */
+async function flushMessages(page: Page, host: AttachedEngineHost): Promise<void> {
+  const count = host.texts("chartAvailable").length;
+  await page.evaluate(() => (window as any).EngineKit.bridge.reportChartAvailable(true));
+  await expect.poll(() => host.texts("chartAvailable").length).toBe(count + 1);
+}
+
 const state = (page: Page) => page.evaluate(() => {
   const e = (window as any).chartEngine;
   return { symbol: e.chart.symbol, bars: e.chart.dataSet.length, calls: (window as any).loadCalls, loader: (window as any).loaderSeen };
@@ -42,7 +50,8 @@ test.describe("engine kit bridge: market loading", () => {
       { completed: "ETH_USDT", loaderHidden: true, drawings: 1 },
     ]);
     await expect.poll(() => page.evaluate(() => (window as any).loaderSeen)).toEqual(["shown", "hidden"]);
-    expect(host.messages.map((m) => m.channel)).toEqual(["chartAvailable"]);
+    await flushMessages(page, host);
+    expect(host.messages.map((m) => m.channel)).toEqual(["chartAvailable", "chartAvailable"]);
   });
 
   test("iOS: each completed load posts its symbol; an absent or empty symbol reloads the shown market", async ({ page, app }) => {
@@ -82,6 +91,7 @@ test.describe("engine kit bridge: market loading", () => {
       expect(await page.evaluate(() => (document.querySelector(".kit-loader") as HTMLElement).hidden)).toBe(true);
       await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
       expect(await page.evaluate(() => (window as any).loaderSeen)).toEqual([]);
+      await flushMessages(page, host);
       expect(host.texts("newSymbol")).toEqual(["BTC_USDT"]);
     });
   }
@@ -120,8 +130,9 @@ test.describe("engine kit bridge: data, layout, studies", () => {
       expect(eased.length).toBeGreaterThan(3);
       expect([...eased].sort((a, b) => a - b)).toEqual(eased);
       for (const p of eased) {
-        expect(p).toBeGreaterThan(newest.close);
-        expect(p).toBeLessThan(target.close);
+        // Between the two prices, give or take the rounding of the last step.
+        expect(p).toBeGreaterThan(newest.close * (1 - 1e-9));
+        expect(p).toBeLessThan(target.close * (1 + 1e-9));
         // Millionths (six significant digits for tiny prices): never the exact price's extra digits.
         const step = p >= 10 ? 1e-6 : 10 ** (Math.floor(Math.log10(p)) - 5);
         expect(Math.abs(p / step - Math.round(p / step))).toBeLessThan(1e-3);
@@ -146,7 +157,7 @@ test.describe("engine kit bridge: data, layout, studies", () => {
     const line = await push();
     expect(line.pulses[0].offset).toBeLessThan(-4);
     expect(line.pulses.at(-1).offset).toBe(0);
-    await host.call("setChartType", "candle");
+    await nextDraw(page, () => host.call("setChartType", "candle"));
     const candle = await push();
     expect(candle.pulses.every((p: any) => p.offset === 0)).toBe(true);
     expect(candle.pulses[0].price).toBe(candle.next.open);
@@ -177,8 +188,9 @@ test.describe("engine kit bridge: data, layout, studies", () => {
     await host.call("setPeriodicity", 1, 1, "minute");
     await host.call("setChartType", "mountain");
     await nextDraw(page, () => host.call("setTheme", "day"));
-    const layouts = host.texts("layoutChanged").map((t) => JSON.parse(t));
-    expect(layouts.map((l) => [l.chartType, l.periodicity.timeUnit])).toEqual([["line", "second"], ["line", "minute"], ["mountain", "minute"]]);
+    // Host messages arrive through a binding, after the page's call has returned.
+    await expect.poll(() => host.texts("layoutChanged").map((t) => JSON.parse(t)).map((l) => [l.chartType, l.periodicity.timeUnit]))
+      .toEqual([["line", "second"], ["line", "minute"], ["mountain", "minute"]]);
     const shown = await page.evaluate(() => {
       const e = (window as any).chartEngine;
       const c = document.querySelector(".kit-canvas") as HTMLCanvasElement;
