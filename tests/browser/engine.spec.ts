@@ -120,6 +120,117 @@ test.describe("engine kit: drawing", () => {
   }
 });
 
+test.describe("engine kit: axes and line plots", () => {
+  /** Texts the next draw writes on the chart canvas. */
+  const drawnTexts = (page: import("@playwright/test").Page) => page.evaluate(() => {
+    const e = (window as any).chartEngine;
+    const ctx = e.chart.context;
+    const texts: string[] = [];
+    const fill = ctx.fillText;
+    ctx.fillText = function (text: string, x: number, y: number) {
+      texts.push(text);
+      return fill.call(this, text, x, y);
+    };
+    e.draw();
+    ctx.fillText = fill;
+    return texts;
+  });
+
+  test("the installed rule labels second- and minute-based axes; the price formatter writes every axis price", async ({ page, app }) => {
+    const host = await openProbe(page, app);
+    await loadSeconds(page, host, "BTC_USDT", 120);
+    await page.evaluate(() => {
+      const kit = (window as any).EngineKit;
+      kit.setTimeAxisLabelRule("second", (label: any, tick: any) => {
+        label.text = `s${tick.date.getSeconds()}`;
+      });
+      kit.setTimeAxisLabelRule("minute", (label: any) => {
+        label.suppressed = true;
+      });
+      (window as any).chartEngine.chart.priceAxis.priceFormatter = (_e: unknown, _p: unknown, price: number) => `P${Math.round(price)}`;
+    });
+    const seconds = await drawnTexts(page);
+    expect(seconds.filter((t) => /^s\d+$/.test(t)).length).toBeGreaterThan(2);
+    const prices = seconds.filter((t) => /^P\d+$/.test(t));
+    expect(prices.length).toBeGreaterThan(3);
+    expect(seconds.filter((t) => !/^[sP]\d+$/.test(t))).toEqual([]);
+
+    await host.call("setPeriodicity", 1, 1, "minute");
+    const minutes = await drawnTexts(page);
+    expect(minutes.some((t) => /^s/.test(t))).toBe(false);
+    // The minute rule suppresses every label it sees, so only prices remain.
+    expect(minutes.every((t) => /^P\d+$/.test(t))).toBe(true);
+
+    await host.loadChart("BTC_USDT", host.marketBars("BTC_USDT", "1D", 90));
+    await host.call("setPeriodicity", 1, 1, "day");
+    const days = await drawnTexts(page);
+    expect(days.some((t) => /^(\d{1,2}|[A-Z][a-z]{2}|\d{4})$/.test(t))).toBe(true);
+  });
+
+  test("the current-price label shows exactly while its flag is on", async ({ page, app }) => {
+    const host = await openProbe(page, app);
+    await loadSeconds(page, host, "ETH_USDT", 60);
+    const close = await page.evaluate(() => {
+      const e = (window as any).chartEngine;
+      e.chart.priceAxis.priceFormatter = (_e: unknown, _p: unknown, price: number, decimals: number) => `${price.toFixed(decimals)}`;
+      return e.chart.dataSet.at(-1).close;
+    });
+    expect(await drawnTexts(page)).toContain(close.toFixed(2));
+    await page.evaluate(() => {
+      (window as any).chartEngine.chart.priceAxis.showCurrentPriceLabel = false;
+    });
+    expect(await drawnTexts(page)).not.toContain(close.toFixed(2));
+  });
+
+  test("grid lines follow their switches; line plots are clipped to their panel with their pattern", async ({ page, app }) => {
+    const host = await openProbe(page, app);
+    // Three bars at the right: the left of the plot holds only grid lines.
+    await loadSeconds(page, host, "BTC_USDT", 3);
+    const probeAt = () => page.evaluate(() => {
+      const e = (window as any).chartEngine;
+      e.draw();
+      const ctx = e.chart.context as CanvasRenderingContext2D;
+      const row = (y: number) => [...ctx.getImageData(10, Math.round(y), 80, 1).data];
+      // A grid line sits at a round price; find one away from the current price.
+      const panel = e.chart.mainPanel;
+      const inked = (y: number) => row(y).some((v, i) => i % 4 !== 3 && Math.abs(v - [15, 20, 32][i % 4]!) > 4);
+      let gridRows = 0;
+      for (let y = panel.top + 20; y < panel.bottom - 20; y++) if (inked(y)) gridRows++;
+      return gridRows;
+    });
+    const withGrid = await probeAt();
+    await page.evaluate(() => {
+      const e = (window as any).chartEngine;
+      e.chart.priceAxis.gridLines = false;
+      e.chart.timeAxis.gridLines = false;
+    });
+    const withoutGrid = await probeAt();
+    expect(withGrid).toBeGreaterThan(withoutGrid + 3);
+
+    const plotted = await page.evaluate(() => {
+      const e = (window as any).chartEngine;
+      e.draw();
+      const ctx = e.chart.context as CanvasRenderingContext2D;
+      const panel = e.chart.mainPanel;
+      const base = { x0: 0, x1: e.chart.width, color: "rgb(255, 0, 255)", type: "horizontal", context: ctx, confineToPanel: panel, lineWidth: 2 };
+      e.plotLine({ ...base, y0: 200, y1: 200, pattern: "dotted" });
+      e.plotLine({ ...base, y0: 300, y1: 300, pattern: "solid" });
+      e.plotLine({ ...base, y0: panel.bottom + 8, y1: panel.bottom + 8, pattern: "solid" });
+      const magenta = (y: number) => {
+        const d = ctx.getImageData(0, y, 200, 1).data;
+        let n = 0;
+        for (let i = 0; i < d.length; i += 4) if ((d[i] as number) > 200 && (d[i + 1] as number) < 80 && (d[i + 2] as number) > 200) n++;
+        return n;
+      };
+      return { dotted: magenta(200), solid: magenta(300), outside: magenta(panel.bottom + 8) };
+    });
+    expect(plotted.solid).toBeGreaterThan(190);
+    expect(plotted.dotted).toBeGreaterThan(40);
+    expect(plotted.dotted).toBeLessThan(120);
+    expect(plotted.outside).toBe(0);
+  });
+});
+
 test.describe("engine kit: sharp canvases at device scale 3", () => {
   test.use({ deviceScaleFactor: 3, viewport: { width: 390, height: 844 } });
 
