@@ -35,6 +35,11 @@ describe("bar scale", () => {
     ["into the past, allowed: the oldest two bars stay in view", -1000, true, true, -98],
     ["into the past, not allowed: the oldest bar stays at the left edge", -1000, false, true, -70],
   ];
+  it("bars too few to fill the plot stay at home on the right when scrolling past the oldest is not allowed", () => {
+    expect(clampScroll(1, 3, 300, 10, { allowScrollPastOldest: false, allowScrollPastNewest: true })).toBe(1);
+    expect(clampScroll(-5, 3, 300, 10, { allowScrollPastOldest: false, allowScrollPastNewest: true })).toBe(1);
+    expect(clampScroll(10, 3, 300, 10, { allowScrollPastOldest: false, allowScrollPastNewest: true })).toBe(10);
+  });
   for (const [name, scroll, pastOldest, pastNewest, expected] of scrolls) {
     it(name, () => expect(clampScroll(scroll, 100, 300, 10, { allowScrollPastOldest: pastOldest, allowScrollPastNewest: pastNewest })).toBe(expected));
   }

@@ -46,7 +46,8 @@ export interface ScrollAllowances {
 export function clampScroll(scrollBars: number, count: number, widthCss: number, candleWidthCss: number, allow: ScrollAllowances): number {
   const barsInView = widthCss / candleWidthCss;
   const max = allow.allowScrollPastNewest ? Math.max(HOME_SCROLL_BARS, barsInView - 2) : HOME_SCROLL_BARS;
-  const min = allow.allowScrollPastOldest ? 2 - count : Math.min(max, barsInView - count);
+  // Bars that do not fill the plot stay at home on the right, rather than at the left edge.
+  const min = allow.allowScrollPastOldest ? 2 - count : Math.min(HOME_SCROLL_BARS, barsInView - count);
   return Math.min(max, Math.max(min, scrollBars));
 }
 

@@ -184,8 +184,14 @@ test.describe("engine kit: axes and line plots", () => {
 
   test("grid lines follow their switches; line plots are clipped to their panel with their pattern", async ({ page, app }) => {
     const host = await openProbe(page, app);
-    // Three bars at the right: the left of the plot holds only grid lines.
+    // Three bars stay at the right even though scrolling past the oldest is not allowed: the left of the plot holds only grid lines.
     await loadSeconds(page, host, "BTC_USDT", 3);
+    const newestX = await page.evaluate(() => {
+      const e = (window as any).chartEngine;
+      e.draw();
+      return e.chart.width - e.barToPixel(2);
+    });
+    expect(newestX).toBe(12);
     const probeAt = () => page.evaluate(() => {
       const e = (window as any).chartEngine;
       e.draw();

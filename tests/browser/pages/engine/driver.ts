@@ -20,10 +20,14 @@ export async function loadSeconds(page: Page, host: AttachedEngineHost, symbol =
   await page.waitForFunction(([n, b]) => (window as any).probe.draws > b && (window as any).chartEngine.chart.dataSet.length === n, [count, before] as const);
 }
 
-/** Waits for the next draw of the engine. */
+/**
+ * Runs `start` and waits until what it asked for has been drawn: a draw that a change schedules
+ * runs in the next animation frame, so two frames after the call it has happened.
+ */
 export async function nextDraw(page: Page, start: () => Promise<unknown>): Promise<void> {
   const before = await page.evaluate(() => (window as any).probe.draws);
   await start();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.waitForFunction((b) => (window as any).probe.draws > b, before);
 }
 
