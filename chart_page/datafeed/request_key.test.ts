@@ -78,7 +78,34 @@ function referenceText(value: unknown): string {
   return String(value);
 }
 
-/** Shortest digits that read back as the same double, laid out by magnitude. */
+/** The exact value of a finite double as numerator / 2^shift. */
+function exactBinary(a: number): { numerator: bigint; shift: bigint } {
+  const view = new DataView(new ArrayBuffer(8));
+  view.setFloat64(0, a);
+  const bits = view.getBigUint64(0);
+  const exponent = Number((bits >> 52n) & 0x7ffn);
+  const fraction = bits & ((1n << 52n) - 1n);
+  const mantissa = exponent === 0 ? fraction : fraction | (1n << 52n);
+  return { numerator: mantissa, shift: BigInt(1075 - (exponent === 0 ? 1 : exponent)) };
+}
+
+/** Whether a lies exactly halfway between digits × 10^k and (digits + 1) × 10^k. */
+function isExactMidpoint(a: number, lowerDigits: bigint, k: number): boolean {
+  const { numerator, shift } = exactBinary(a);
+  // a = numerator / 2^shift; the midpoint is (2·lower + 1) · 10^k / 2. Compare without fractions.
+  let left = numerator * 2n;
+  let right = 2n * lowerDigits + 1n;
+  if (k >= 0) right *= 10n ** BigInt(k);
+  else left *= 10n ** BigInt(-k);
+  if (shift >= 0n) right *= 2n ** shift;
+  else left *= 2n ** -shift;
+  return left === right;
+}
+
+/**
+ * Shortest digits that read back as the same double (on an exact tie between two such digit
+ * strings, the even one), laid out by magnitude.
+ */
 function referenceNumber(v: number): string {
   if (v === 0) return "0";
   const sign = v < 0 ? "-" : "";
@@ -86,8 +113,17 @@ function referenceNumber(v: number): string {
   let p = 1;
   while (Number(a.toPrecision(p)) !== a) p++;
   const [mantissa, expText] = a.toExponential(p - 1).split("e") as [string, string];
-  const digits = mantissa.replace(".", "");
+  let digits = mantissa.replace(".", "");
   const e = Number(expText);
+  // toExponential rounds a tie up; the shortest form takes the even neighbour when it also reads back.
+  const lower = BigInt(digits) - 1n;
+  const lowerText = lower.toString();
+  if (digits.endsWith("5") || digits.endsWith("1") || digits.endsWith("3") || digits.endsWith("7") || digits.endsWith("9")) {
+    if (lowerText.length === digits.length && isExactMidpoint(a, lower, e - (p - 1))) {
+      const candidate = Number(`${lowerText[0]}.${lowerText.slice(1)}e${e}`);
+      if (candidate === a) digits = lowerText;
+    }
+  }
   if (a >= 1e-6 && a < 1e21) {
     if (e < 0) return `${sign}0.${"0".repeat(-e - 1)}${digits}`;
     const whole = digits.slice(0, e + 1).padEnd(e + 1, "0");
@@ -96,6 +132,10 @@ function referenceNumber(v: number): string {
   }
   return `${sign}${digits[0]}${digits.length > 1 ? `.${digits.slice(1)}` : ""}e${e < 0 ? "-" : "+"}${Math.abs(e)}`;
 }
+
+it.each([[9633887552826.5625], [0.5], [1e21], [123.456], [5e-324], [1.7976931348623157e308]])("the reference writes %d as the language does", (v) => {
+  expect(referenceNumber(v)).toBe(String(v));
+});
 
 describe("query against an independent reference", () => {
   const wellFormed = fc.string({ unit: "grapheme", maxLength: 12 });
