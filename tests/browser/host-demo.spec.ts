@@ -37,12 +37,18 @@ test("the demo shell plays the app: the chart page's requests are answered from 
 
 test("a template handed back is passed as studyOption on the next load", async ({ page }) => {
   await page.goto(demo.url);
+  const loads = page.locator("#log li").filter({ hasText: "initOnReady" });
+  await expect(loads).toHaveCount(1);
   await page.evaluate(() => localStorage.removeItem("demoHost.template"));
   await page.click("#reload");
-  await expect(page.locator("#log li").filter({ hasText: "initOnReady" }).first()).toContainText('"full","null"]');
+  // The log lists the newest message first.
+  await expect(loads).toHaveCount(2);
+  await expect(loads.first()).toContainText('"full","null"]');
   const frame = page.frame({ url: /chart_page/ })!;
+  await frame.waitForFunction(() => (window as any).ApplicationBridge !== undefined);
   await frame.evaluate(() => (window as any).ApplicationBridge.onStudyChange('{"panes":[]}'));
   await expect(page.locator("#template-state")).toContainText("Template kept (12 characters)");
   await page.click("#reload");
-  await expect(page.locator("#log li").filter({ hasText: "initOnReady" }).first()).toContainText("(template, 12 characters)");
+  await expect(loads).toHaveCount(3);
+  await expect(loads.first()).toContainText("(template, 12 characters)");
 });
