@@ -16,7 +16,13 @@ export interface EngineShellSettings {
 
 type Log = (channel: string, text: string, kind: "request" | "report" | "template" | "host") => void;
 
-interface EngineWindow extends Window {
+interface OverlayFunctions {
+  initSetting?(decimalPlaces: number, showCurrentPriceLabel: string): void;
+  addPriceTag?(buy: string | null, sell: string | null, target: string | null, stop: string | null): void;
+  drawTradeHistoryPoint?(time: number, side: string, showProfit: string): void;
+}
+
+interface EngineWindow extends Window, OverlayFunctions {
   EngineKit?: EngineKitGlobal;
   ChartEngineBridge?: Record<string, (text: string) => void>;
   webkit?: { messageHandlers: Record<string, { postMessage(text: string): void }> };
@@ -62,9 +68,25 @@ export function runEngineHost(win: EngineWindow, settings: EngineShellSettings, 
   log("loadChart", `${settings.market}, ${bars.length} one-second bars`, "host");
   call("loadChart", () => kit.bridge.loadChart(settings.market, JSON.stringify(bars)));
   call("setTheme", () => kit.bridge.setTheme(settings.theme === "day" ? "day" : "night"));
+  showOrders(win, bars, market.symbolInfo(settings.market)?.priceDecimals ?? 2, log);
   const timer = win.setInterval(() => {
     const newest = secondBars(market, settings.market, 1);
     call("pushBars", () => kit.bridge.pushBars(JSON.stringify(newest)));
   }, PUSH_EVERY_MS);
   return () => win.clearInterval(timer);
+}
+
+/** What the app shows of the user's orders and trades: tags around the last price, two trades. */
+function showOrders(win: EngineWindow, bars: EngineBar[], decimals: number, log: Log): void {
+  const last = bars[bars.length - 1];
+  if (!last || !win.initSetting || !win.addPriceTag || !win.drawTradeHistoryPoint) return;
+  const at = (ratio: number): string => (last.close * ratio).toFixed(decimals);
+  win.initSetting(decimals, "true");
+  win.addPriceTag(at(0.9995), at(1.0005), at(1.001), at(0.999));
+  log("addPriceTag", `buy ${at(0.9995)}, sell ${at(1.0005)}, target ${at(1.001)}, stop ${at(0.999)}`, "host");
+  // Recent enough to be in view at the default zoom.
+  const buy = bars[bars.length - 25];
+  const sell = bars[bars.length - 12];
+  if (buy) win.drawTradeHistoryPoint(buy.time, "buy", "true");
+  if (sell) win.drawTradeHistoryPoint(sell.time, "sell", "false");
 }
