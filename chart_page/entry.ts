@@ -1,5 +1,5 @@
 /** `initOnReady`: the app's call that creates the chart for one market. */
-import type { WidgetApi, WidgetDatafeed, WidgetOptions } from "../kits/widget/api";
+import type { PropertyOverrides, WidgetApi, WidgetDatafeed, WidgetOptions } from "../kits/widget/api";
 import { setChartWidget } from "./chart_widget";
 import { getSavedInterval, saveInterval } from "./interval";
 import {
@@ -78,7 +78,7 @@ export function initOnReady(
 
 function runChartReadySequence(
   widget: WidgetApi,
-  mergedOverrides: WidgetOptions["overrides"] & object,
+  mergedOverrides: PropertyOverrides,
   studyOption: unknown,
   mode: unknown,
 ): void {

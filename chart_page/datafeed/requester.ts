@@ -4,6 +4,7 @@
  * with the reply text. It keeps no state: a waiting request is only a one-shot event listener.
  */
 import type { IRequester, RequestParams } from "../../kits/widget/datafeed-base/contracts";
+import { DATA_REQUEST, sendToHost, UNUSABLE_REPLY } from "../host_messages";
 import { pageGlobals, type DispatchCustomEvent } from "./page_globals";
 import { buildQuery, buildRequestKey } from "./request_key";
 
@@ -11,25 +12,6 @@ import { buildQuery, buildRequestKey } from "./request_key";
 const dispatchCustomEvent: DispatchCustomEvent = (eventName, eventData) => {
   window.dispatchEvent(new CustomEvent(String(eventName), { detail: eventData }));
 };
-
-type Route = "android" | "ios" | "none";
-
-function currentRoute(): Route {
-  const os = pageGlobals().os;
-  return os === "android" ? "android" : os === "ios" ? "ios" : "none";
-}
-
-function androidBridge() {
-  const bridge = pageGlobals().ApplicationBridge;
-  if (!bridge) throw new Error('datafeed: os is "android" but the app installed no ApplicationBridge');
-  return bridge;
-}
-
-function iosHandlers() {
-  const handlers = pageGlobals().webkit?.messageHandlers;
-  if (!handlers) throw new Error('datafeed: os is "ios" but the web view has no webkit.messageHandlers');
-  return handlers;
-}
 
 export class Requester implements IRequester {
   constructor() {
@@ -42,16 +24,12 @@ export class Requester implements IRequester {
 
   /** Sends a request key to the app by platform; with any `os` but "android" or "ios", nowhere. */
   sendRequestToNative(message: string): void {
-    const route = currentRoute();
-    if (route === "android") androidBridge().onRequestData(message);
-    else if (route === "ios") iosHandlers().onJsChartRequest?.postMessage(message);
+    sendToHost(DATA_REQUEST, message);
   }
 
   /** Reports an unusable reply ("empty" or its request key) to the app by platform. */
   onChartRequestError(error: string): void {
-    const route = currentRoute();
-    if (route === "android") androidBridge().onChartError(error);
-    else if (route === "ios") iosHandlers().onJsChartRequestError?.postMessage(error);
+    sendToHost(UNUSABLE_REPLY, error);
   }
 
   /**

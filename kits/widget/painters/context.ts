@@ -28,3 +28,24 @@ export const AXIS_FONT = "11px -apple-system, BlinkMacSystemFont, 'Segoe UI', Ro
 export function crisp(v: number): number {
   return Math.round(v) + 0.5;
 }
+
+/** An axis: its background, the border line along the plot, and the text style of its labels. */
+export function paintAxisFrame(
+  ctx: Ctx2D,
+  frame: { x: number; y: number; widthCss: number; heightCss: number; background: string; lineColor: string; textColor: string },
+  border: { x0: number; y0: number; x1: number; y1: number },
+  textAlign: CanvasTextAlign,
+): void {
+  ctx.fillStyle = frame.background;
+  ctx.fillRect(frame.x, frame.y, frame.widthCss, frame.heightCss);
+  ctx.strokeStyle = frame.lineColor;
+  ctx.lineWidth = 1;
+  ctx.beginPath();
+  ctx.moveTo(border.x0, border.y0);
+  ctx.lineTo(border.x1, border.y1);
+  ctx.stroke();
+  ctx.font = AXIS_FONT;
+  ctx.textAlign = textAlign;
+  ctx.textBaseline = "middle";
+  ctx.fillStyle = frame.textColor;
+}

@@ -1,5 +1,5 @@
 import type { Ctx2D } from "./context";
-import { AXIS_FONT, crisp } from "./context";
+import { AXIS_FONT, crisp, paintAxisFrame } from "./context";
 
 export interface PriceAxisInput {
   leftCss: number;
@@ -14,18 +14,8 @@ export interface PriceAxisInput {
 }
 
 export function paintPriceAxis(ctx: Ctx2D, input: PriceAxisInput): void {
-  ctx.fillStyle = input.background;
-  ctx.fillRect(input.leftCss, 0, input.widthCss, input.heightCss);
-  ctx.strokeStyle = input.lineColor;
-  ctx.lineWidth = 1;
-  ctx.beginPath();
-  ctx.moveTo(crisp(input.leftCss), 0);
-  ctx.lineTo(crisp(input.leftCss), input.heightCss);
-  ctx.stroke();
-  ctx.font = AXIS_FONT;
-  ctx.textAlign = "left";
-  ctx.textBaseline = "middle";
-  ctx.fillStyle = input.textColor;
+  const borderX = crisp(input.leftCss);
+  paintAxisFrame(ctx, { ...input, x: input.leftCss, y: 0 }, { x0: borderX, y0: 0, x1: borderX, y1: input.heightCss }, "left");
   for (const tick of input.ticks) {
     if (tick.y < 6 || tick.y > input.heightCss - 6) continue;
     ctx.fillText(tick.text, input.leftCss + 6, tick.y);

@@ -1,5 +1,5 @@
 import type { Ctx2D } from "./context";
-import { AXIS_FONT, crisp } from "./context";
+import { crisp, paintAxisFrame } from "./context";
 
 export interface TimeAxisInput {
   widthCss: number;
@@ -13,18 +13,7 @@ export interface TimeAxisInput {
 
 export function paintTimeAxis(ctx: Ctx2D, input: TimeAxisInput): void {
   ctx.clearRect(0, 0, input.widthCss, input.heightCss);
-  ctx.fillStyle = input.background;
-  ctx.fillRect(0, 0, input.widthCss, input.heightCss);
-  ctx.strokeStyle = input.lineColor;
-  ctx.lineWidth = 1;
-  ctx.beginPath();
-  ctx.moveTo(0, crisp(0));
-  ctx.lineTo(input.widthCss, crisp(0));
-  ctx.stroke();
-  ctx.font = AXIS_FONT;
-  ctx.textAlign = "center";
-  ctx.textBaseline = "middle";
-  ctx.fillStyle = input.textColor;
+  paintAxisFrame(ctx, { ...input, x: 0, y: 0 }, { x0: 0, y0: crisp(0), x1: input.widthCss, y1: crisp(0) }, "center");
   for (const label of input.labels) {
     if (label.x < 16 || label.x > input.plotWidthCss - 16) continue;
     ctx.fillText(label.text, label.x, input.heightCss / 2);
