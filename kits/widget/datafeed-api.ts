@@ -82,6 +82,11 @@ export type ResolveCallback = (symbolInfo: SymbolInfo) => void;
 export type HistoryCallback = (bars: Bar[], meta: HistoryMetadata) => void;
 export type SubscribeBarsCallback = (bar: Bar) => void;
 export type QuotesCallback = (quotes: QuoteData[]) => void;
+/**
+ * How a live subscription fares: called with why when its refreshes start failing (its live data
+ * is then stale), and with null when a refresh succeeds again.
+ */
+export type LiveStatusCallback = (failure: string | null) => void;
 
 export interface SymbolResolveExtension {
   currencyCode?: string;
@@ -110,9 +115,10 @@ export interface WidgetDatafeed {
     onTick: SubscribeBarsCallback,
     listenerGuid: string,
     onResetCacheNeeded: () => void,
+    onLiveStatus?: LiveStatusCallback,
   ): void;
   unsubscribeBars(listenerGuid: string): void;
   getQuotes(symbols: string[], onData: QuotesCallback, onError: ErrorCallback): void;
-  subscribeQuotes(symbols: string[], fastSymbols: string[], onRealtime: QuotesCallback, listenerGuid: string): void;
+  subscribeQuotes(symbols: string[], fastSymbols: string[], onRealtime: QuotesCallback, listenerGuid: string, onLiveStatus?: LiveStatusCallback): void;
   unsubscribeQuotes(listenerGuid: string): void;
 }

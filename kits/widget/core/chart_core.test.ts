@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { Bar, HistoryCallback, PeriodParams, WidgetDatafeed } from "../datafeed-api";
+import type { Bar, HistoryCallback, LiveStatusCallback, PeriodParams, WidgetDatafeed } from "../datafeed-api";
 import { createChartCore } from "./chart_core";
 import { resolveFeatures } from "./features";
 import type { KitLog } from "./log";
@@ -109,6 +109,36 @@ describe("chart core and the datafeed", () => {
     pending[0]!.onResult(bars(0, 3), { noData: false });
     pending[0]!.onResult(bars(10_000_000, 3), { noData: false });
     expect(chart.store.bars.map((b) => b.time)).toEqual(bars(0, 3).map((b) => b.time));
+  });
+
+  it("shows that live data is stale while bar or quote refreshes fail, until they succeed; old subscriptions are not heard", () => {
+    const statusOf: Record<string, LiveStatusCallback> = {};
+    const { feed, pending } = heldFeed();
+    feed.subscribeBars = (_i, _r, _t, guid, _reset, onStatus) => void (statusOf[guid] = onStatus!);
+    feed.subscribeQuotes = (_s, _f, _q, guid, onStatus) => void (statusOf[guid] = onStatus!);
+    const chart = core(feed);
+    chart.start();
+    pending[0]!.onResult(bars(0, 3), { noData: false });
+    const [quotes, firstBars] = Object.keys(statusOf);
+    expect(chart.notice).toBeUndefined();
+    statusOf[firstBars!]!("history?symbol=S: the host replied with an error: down");
+    expect(chart.notice).toBe("Live data is stale");
+    statusOf[quotes!]!("quotes: no usable reply within 8000 ms");
+    statusOf[firstBars!]!(null);
+    expect(chart.notice).toBe("Live data is stale");
+    statusOf[quotes!]!(null);
+    expect(chart.notice).toBeUndefined();
+    // A new interval subscribes anew; the old subscription's news is not the chart's any more.
+    statusOf[firstBars!]!("down");
+    chart.changeInterval("60");
+    expect(chart.notice).toBeUndefined();
+    pending[1]!.onResult(bars(0, 3, 3_600_000), { noData: false });
+    statusOf[firstBars!]!("down");
+    expect(chart.notice).toBeUndefined();
+    const newBars = Object.keys(statusOf).at(-1)!;
+    expect(newBars).not.toBe(firstBars);
+    statusOf[newBars]!("down");
+    expect(chart.notice).toBe("Live data is stale");
   });
 
   it("a loaded template replaces the studies under its ids, up to the limit", () => {

@@ -42,7 +42,7 @@ export interface ChartCore {
   readonly properties: ChartProperties;
   readonly explicitProperties: ReadonlySet<PropertyKey>;
   readonly status: ChartStatus;
-  /** A short-lived notice shown over the chart (no data, failed page of history). */
+  /** A short-lived notice shown over the chart (no data, failed page of history, stale live data). */
   readonly notice: string | undefined;
   readonly style: ChartStyle;
   readonly quote: QuoteValues | undefined;
@@ -73,6 +73,7 @@ export interface ChartCore {
 const FIRST_PAGE_BARS = 300;
 const NEXT_PAGE_BARS = 300;
 const NO_DATA = "No data here";
+const LIVE_STALE = "Live data is stale";
 
 export interface ChartCoreInternal extends ChartCore {
   /** A fit to the last N bars that the view applies once it knows the plot width. */
@@ -102,6 +103,8 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
   let explicitProperties = initial.explicit;
   let status: ChartStatus = { kind: "loading" };
   let notice: string | undefined;
+  // Live bars and live quotes fail apart: the data is stale while either does.
+  const liveFailing = { bars: false, quotes: false };
   let style: ChartStyle = "candles";
   let quote: QuoteValues | undefined;
   let ready = false;
@@ -123,6 +126,13 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
   function fallbackInterval(value: ResolutionString): ResolutionString {
     log.warn(`unknown interval ${JSON.stringify(value)}; showing "1D" instead`);
     return "1D";
+  }
+
+  function setLiveFailing(kind: keyof typeof liveFailing, failure: string | null): void {
+    if (liveFailing[kind] === (failure !== null)) return;
+    liveFailing[kind] = failure !== null;
+    log.event(failure === null ? `live ${kind} refreshed again` : `live ${kind} are failing`, failure);
+    changed("status");
   }
 
   function changed(...kinds: ChangeKind[]): void {
@@ -311,6 +321,9 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
           const nextGen = ++generation;
           loadFirstBars(nextGen);
         },
+        (failure: string | null) => {
+          if (guid === subscriptionGuid) setLiveFailing("bars", failure);
+        },
       ),
     );
   }
@@ -319,6 +332,7 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
     if (subscriptionGuid === undefined) return;
     const guid = subscriptionGuid;
     subscriptionGuid = undefined;
+    setLiveFailing("bars", null);
     guard("bar unsubscription", () => datafeed.unsubscribeBars(guid));
   }
 
@@ -339,9 +353,13 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
     }
     const guid = `quotes_${ticker}_${++guidCounter}`;
     quoteGuid = guid;
+    setLiveFailing("quotes", null);
+    const onLiveStatus = (failure: string | null): void => {
+      if (guid === quoteGuid) setLiveFailing("quotes", failure);
+    };
     try {
       datafeed.getQuotes([ticker], (q) => guard("quotes", () => take(q)), (reason) => log.warn(`quotes could not be loaded: ${reason}`));
-      datafeed.subscribeQuotes([ticker], [ticker], (q) => guard("quotes", () => take(q)), guid);
+      datafeed.subscribeQuotes([ticker], [ticker], (q) => guard("quotes", () => take(q)), guid, onLiveStatus);
     } catch (error) {
       // Quotes only decorate the header; the chart works without them.
       log.warn(`quotes are not available: ${error instanceof Error ? error.message : String(error)}`);
@@ -397,7 +415,8 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
       return status;
     },
     get notice() {
-      return notice;
+      const stale = liveFailing.bars || liveFailing.quotes ? LIVE_STALE : undefined;
+      return notice !== undefined && stale !== undefined ? `${notice}\n${stale}` : (notice ?? stale);
     },
     get style() {
       return style;

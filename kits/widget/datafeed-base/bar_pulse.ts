@@ -1,10 +1,12 @@
 /**
  * Live bars: every refresh period each bar subscription asks for its newest bars and hands the
- * widget the bar it last saw (updated) and any newer ones. A subscription never has two refreshes
- * waiting at once, so a slow host is not flooded.
+ * widget the bar it last saw (updated) and any newer ones. A subscription has one refresh waiting
+ * at a time, so a slow host is not flooded; one that never gets a usable reply is abandoned.
  */
-import type { Bar, ResolutionString, SubscribeBarsCallback, SymbolInfo } from "../datafeed-api";
+import type { Bar, LiveStatusCallback, ResolutionString, SubscribeBarsCallback, SymbolInfo } from "../datafeed-api";
+import { createRefreshSlot, patienceMs, type RefreshSlot } from "./abandon";
 import type { IDataPulseProvider, IHistoryProvider } from "./contracts";
+import { createFaultLog, createStatusTeller, type FaultLog } from "./live_status";
 import { reasonOf } from "./replies";
 import { approxBarSeconds, createTicker } from "./timing";
 
@@ -13,8 +15,9 @@ interface BarSubscription {
   resolution: ResolutionString;
   onBar: SubscribeBarsCallback;
   lastBarTime?: number;
-  waiting: boolean;
-  lastWarning?: string;
+  slot: RefreshSlot;
+  faults: FaultLog;
+  tellStatus: (failure: string | null) => void;
 }
 
 /** Bars asked for at each refresh: the one in progress and the one before, in case it just closed. */
@@ -40,30 +43,35 @@ export function createDataPulseProvider(history: IHistoryProvider, periodMs: num
   function refresh(): void {
     const toSec = Math.floor(nowMs() / 1000) + 1;
     for (const [guid, sub] of subscriptions) {
-      if (sub.waiting) continue;
-      sub.waiting = true;
       const fromSec = toSec - REFRESH_BARS * approxBarSeconds(sub.resolution);
-      history.getBars(sub.symbolInfo, sub.resolution, { from: fromSec, to: toSec, countBack: REFRESH_BARS, firstDataRequest: false }).then(
+      const period = { from: fromSec, to: toSec, countBack: REFRESH_BARS, firstDataRequest: false };
+      sub.slot.next("history", () => history.getBars(sub.symbolInfo, sub.resolution, period))?.then(
         (result) => {
-          sub.waiting = false;
-          sub.lastWarning = undefined;
+          if (subscriptions.get(guid) !== sub) return;
+          sub.faults.succeeded();
+          sub.tellStatus(null);
           deliver(guid, sub, result.bars);
         },
         (error: unknown) => {
-          sub.waiting = false;
+          if (subscriptions.get(guid) !== sub) return;
           const reason = reasonOf(error);
-          // One warning per distinct fault, not one every period; the request's times change every time.
-          const fault = reason.slice(reason.indexOf(": ") + 1);
-          if (fault !== sub.lastWarning && subscriptions.get(guid) === sub) console.warn(`datafeed: live bars of ${guid}: ${reason}`);
-          sub.lastWarning = fault;
+          sub.faults.failed(reason);
+          sub.tellStatus(reason);
         },
       );
     }
   }
 
   return {
-    subscribeBars(symbolInfo, resolution, newDataCallback, listenerGuid) {
-      subscriptions.set(listenerGuid, { symbolInfo, resolution, onBar: newDataCallback, waiting: false });
+    subscribeBars(symbolInfo, resolution, newDataCallback, listenerGuid, onStatus?: LiveStatusCallback) {
+      subscriptions.set(listenerGuid, {
+        symbolInfo,
+        resolution,
+        onBar: newDataCallback,
+        slot: createRefreshSlot(patienceMs(periodMs)),
+        faults: createFaultLog(`live bars of ${listenerGuid}`),
+        tellStatus: createStatusTeller(listenerGuid, onStatus),
+      });
       ticker.sync();
     },
     unsubscribeBars(listenerGuid) {

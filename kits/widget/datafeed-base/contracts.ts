@@ -5,6 +5,7 @@
 import type {
   Bar,
   HistoryMetadata,
+  LiveStatusCallback,
   PeriodParams,
   QuoteData,
   ResolutionString,
@@ -80,7 +81,7 @@ export interface IQuotesProvider {
 }
 
 export interface IDataPulseProvider {
-  subscribeBars(symbolInfo: SymbolInfo, resolution: ResolutionString, newDataCallback: SubscribeBarsCallback, listenerGuid: string): void;
+  subscribeBars(symbolInfo: SymbolInfo, resolution: ResolutionString, newDataCallback: SubscribeBarsCallback, listenerGuid: string, onStatus?: LiveStatusCallback): void;
   unsubscribeBars(listenerGuid: string): void;
 }
 

@@ -156,6 +156,9 @@ describe("replies reach the widget", () => {
     ["a column holding null", "bars", { ...HISTORY, h: [null, 2] }, /"h" must be a list of 2 numbers/],
     ["no times", "bars", { s: "ok" }, /no list of bar times "t"/],
     ["times not rising", "bars", { ...HISTORY, t: [120, 60] }, /bar times must rise/],
+    ["a time past the last date that can be shown", "bars", { ...HISTORY, t: [60, 9e12] }, /: bar 1's time "t" 9000000000000 is not unix seconds of a date that can be shown$/],
+    ["a time before the first date that can be shown", "bars", { ...HISTORY, t: [-9e12, 60] }, /bar 0's time "t" -9000000000000 is not unix seconds of a date/],
+    ["a nextTime past the last date that can be shown", "bars", { s: "no_data", nextTime: 9e12 }, /"nextTime" must be unix seconds/],
     ["a bad nextTime", "bars", { s: "no_data", nextTime: "soon" }, /"nextTime" must be unix seconds/],
     ["quotes without d", "quotes", { s: "ok" }, /no list of quotes "d"/],
     ["a quote of the wrong shape", "quotes", { s: "ok", d: [{ symbol: "A", status: "fine", values: {} }] }, /quote 0 must be a record/],
@@ -249,6 +252,44 @@ describe("symbol storage", () => {
     expect(got).toEqual(["symbols?symbol=BTC_USDT: the host replied with an error: busy", "ok"]);
   });
 
+  it("a resolution without a usable reply is given up after two update periods: the next resolution asks again", async () => {
+    vi.useFakeTimers();
+    let held = 0;
+    const { feed, sent, waiting } = makeFeed((path) => (path === "symbols" && held++ === 0 ? undefined : serveAll(path)), 4000);
+    const got: string[] = [];
+    feed.resolveSymbol("BTC_USDT", (i) => got.push(i.name), (e) => got.push(e));
+    await vi.advanceTimersByTimeAsync(7999);
+    feed.resolveSymbol("BTC_USDT", (i) => got.push(i.name), (e) => got.push(e));
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(got).toEqual(["symbols?symbol=BTC_USDT: no usable reply within 8000 ms", "symbols?symbol=BTC_USDT: no usable reply within 8000 ms"]);
+    feed.resolveSymbol("BTC_USDT", (i) => got.push(i.name), (e) => got.push(e));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(2);
+    expect(got.slice(2)).toEqual(["BTC_USDT"]);
+    // A late reply to the request given up changes nothing.
+    waiting[0]?.({ s: "ok", symbol: { ...INFO, name: "Late" } });
+    feed.resolveSymbol("BTC_USDT", (i) => got.push(i.name), (e) => got.push(e));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(got.slice(2)).toEqual(["BTC_USDT", "BTC_USDT"]);
+    expect(sent).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, number | undefined, number]>([
+    ["the default update frequency", undefined, 20000],
+    ["no refreshes", 0, 20000],
+  ])("with %s (%s) a resolution is given up after %i ms", async (_name, frequency, waitMs) => {
+    vi.useFakeTimers();
+    const { feed } = makeFeed((path) => (path === "symbols" ? undefined : serveAll(path)), frequency);
+    const errors: string[] = [];
+    feed.resolveSymbol("BTC_USDT", () => {}, (e) => errors.push(e));
+    await vi.advanceTimersByTimeAsync(waitMs - 1);
+    expect(errors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(errors).toEqual([`symbols?symbol=BTC_USDT: no usable reply within ${waitMs} ms`]);
+  });
+
   it("hands each caller its own copy", async () => {
     const { feed } = makeFeed();
     const got: SymbolInfo[] = [];
@@ -319,7 +360,7 @@ describe("refreshes", () => {
     await vi.advanceTimersByTimeAsync(4000);
     expect(ticks.map((b) => [b.time, b.close])).toEqual([[540_000, 2], [540_000, 2.2], [600_000, 3]]);
     hold = true;
-    await vi.advanceTimersByTimeAsync(12000);
+    await vi.advanceTimersByTimeAsync(8000);
     expect(sent).toHaveLength(3);
     feed.unsubscribeBars("g1");
     waiting[0]?.({ s: "ok", t: [600], o: [9], h: [9], l: [9], c: [9] });
@@ -327,6 +368,79 @@ describe("refreshes", () => {
     expect(ticks).toHaveLength(3);
     expect(sent).toHaveLength(3);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a bar refresh without a usable reply is given up after two periods: the next period asks again and its late reply is ignored", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    let held = 0;
+    const { feed, sent, waiting } = makeFeed((path) => {
+      if (path !== "history") return serveAll(path);
+      return held++ === 0 ? undefined : { s: "ok", t: [540, 600], o: [1, 2], h: [1, 2], l: [1, 2], c: [1, 2] };
+    }, 4000);
+    const ticks: number[] = [];
+    feed.subscribeBars(INFO, "1", (b) => ticks.push(b.close), "g1", () => {});
+    await vi.advanceTimersByTimeAsync(4000);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(sent).toHaveLength(2);
+    expect(ticks).toEqual([2]);
+    waiting[0]?.({ s: "ok", t: [660], o: [9], h: [9], l: [9], c: [9] });
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(sent).toHaveLength(3);
+    expect(ticks).toEqual([2, 2]);
+  });
+
+  it("a quotes refresh without a usable reply is given up after two periods: the next period asks again and its late reply is ignored", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    let held = 0;
+    const { feed, sent, waiting } = makeFeed((path) => (path === "quotes" && held++ === 0 ? undefined : serveAll(path)), 4000);
+    const got: unknown[] = [];
+    feed.subscribeQuotes(["BTC_USDT"], [], (q) => got.push(q[0]?.values.last), "q");
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(sent).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(sent).toHaveLength(2);
+    expect(got).toEqual([3]);
+    waiting[0]?.({ s: "ok", d: [{ symbol: "BTC_USDT", status: "ok", values: { last: 99 } }] });
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(sent).toHaveLength(3);
+    expect(got).toEqual([3, 3]);
+  });
+
+  type Reply = "ok" | "error" | "unusable";
+  it.each<[string, "bars" | "quotes", Reply[], unknown[]]>([
+    ["bars: an error reply makes live data stale at once, a good one live again", "bars", ["ok", "error", "error", "ok", "ok"], [
+      expect.stringMatching(/^history\?symbol=BTC_USDT&resolution=1&from=\d+&to=\d+&countback=2: the host replied with an error: down$/),
+      null,
+    ]],
+    ["bars: no usable reply makes live data stale once given up", "bars", ["unusable", "unusable", "ok"], [
+      "history: no usable reply within 8000 ms",
+      null,
+    ]],
+    ["quotes: an error reply, then a good one", "quotes", ["error", "ok", "ok"], [
+      "quotes?symbols=BTC_USDT: the host replied with an error: down",
+      null,
+    ]],
+    ["quotes: no usable reply, then a good one", "quotes", ["unusable", "unusable", "ok"], ["quotes: no usable reply within 8000 ms", null]],
+  ])("%s", async (_name, kind, replies, heard) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const path = kind === "bars" ? "history" : "quotes";
+    let n = 0;
+    const { requester } = fakeRequester((p) => {
+      if (p !== path) return serveAll(p);
+      const reply = replies[Math.min(n++, replies.length - 1)];
+      return reply === "unusable" ? undefined : reply === "error" ? { s: "error", errmsg: "down" } : serveAll(p);
+    });
+    const { readQuotesReply } = await import("./replies");
+    const quotes: IQuotesProvider = { getQuotes: (s) => requester.sendRequest("u", "quotes", { symbols: s }).then((r) => readQuotesReply("quotes?symbols=BTC_USDT", r)) };
+    const feed = new DatafeedBase("u", quotes, requester, 4000);
+    const statuses: unknown[] = [];
+    if (kind === "bars") feed.subscribeBars(INFO, "1", () => {}, "g", () => {}, (failure) => statuses.push(failure));
+    else feed.subscribeQuotes(["BTC_USDT"], [], () => {}, "q", (failure) => statuses.push(failure));
+    const periods = replies.filter((r) => r === "unusable").length * 2 + replies.filter((r) => r !== "unusable").length;
+    await vi.advanceTimersByTimeAsync(periods * 4000);
+    expect(statuses).toEqual(heard);
   });
 
   it("live bar failures are logged once per distinct reason", async () => {

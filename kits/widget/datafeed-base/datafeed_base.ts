@@ -8,6 +8,7 @@ import type {
   DatafeedConfiguration,
   ErrorCallback,
   HistoryCallback,
+  LiveStatusCallback,
   PeriodParams,
   QuoteData,
   QuotesCallback,
@@ -18,6 +19,7 @@ import type {
   SymbolResolveExtension,
   WidgetDatafeed,
 } from "../datafeed-api";
+import { patienceMs } from "./abandon";
 import { createDataPulseProvider } from "./bar_pulse";
 import type { IDataPulseProvider, IHistoryProvider, IQuotesProvider, IRequester, IResolveProvider, LimitedServerResponse } from "./contracts";
 import { createHistoryProvider } from "./history_provider";
@@ -66,10 +68,10 @@ export class DatafeedBase implements WidgetDatafeed {
     this.requester = requester;
     this.updateFrequency = updateFrequency;
     this.limitedServerResponse = limitedServerResponse;
-    this.symbolStorage = createSymbolStorage();
-    this.resolveProvider = createResolveProvider(datafeedURL, requester, this.symbolStorage);
-    this.historyProvider = createHistoryProvider(datafeedURL, requester, limitedServerResponse);
     const periodMs = refreshPeriodMs(updateFrequency);
+    this.symbolStorage = createSymbolStorage();
+    this.resolveProvider = createResolveProvider(datafeedURL, requester, this.symbolStorage, patienceMs(periodMs));
+    this.historyProvider = createHistoryProvider(datafeedURL, requester, limitedServerResponse);
     this.dataPulseProvider = createDataPulseProvider(this.historyProvider, periodMs);
     this.quotesPulseProvider = createQuotesPulseProvider(quotesProvider, periodMs);
   }
@@ -99,8 +101,15 @@ export class DatafeedBase implements WidgetDatafeed {
     );
   }
 
-  subscribeBars(symbolInfo: SymbolInfo, resolution: ResolutionString, onTick: SubscribeBarsCallback, listenerGuid: string, _onResetCacheNeeded: () => void): void {
-    this.dataPulseProvider.subscribeBars(symbolInfo, resolution, onTick, listenerGuid);
+  subscribeBars(
+    symbolInfo: SymbolInfo,
+    resolution: ResolutionString,
+    onTick: SubscribeBarsCallback,
+    listenerGuid: string,
+    _onResetCacheNeeded: () => void,
+    onLiveStatus?: LiveStatusCallback,
+  ): void {
+    this.dataPulseProvider.subscribeBars(symbolInfo, resolution, onTick, listenerGuid, onLiveStatus);
   }
 
   unsubscribeBars(listenerGuid: string): void {
@@ -120,8 +129,8 @@ export class DatafeedBase implements WidgetDatafeed {
     );
   }
 
-  subscribeQuotes(symbols: string[], fastSymbols: string[], onRealtime: QuotesCallback, listenerGuid: string): void {
-    this.quotesPulseProvider.subscribeQuotes(symbols, fastSymbols, onRealtime, listenerGuid);
+  subscribeQuotes(symbols: string[], fastSymbols: string[], onRealtime: QuotesCallback, listenerGuid: string, onLiveStatus?: LiveStatusCallback): void {
+    this.quotesPulseProvider.subscribeQuotes(symbols, fastSymbols, onRealtime, listenerGuid, onLiveStatus);
   }
 
   unsubscribeQuotes(listenerGuid: string): void {

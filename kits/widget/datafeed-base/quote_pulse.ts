@@ -1,19 +1,23 @@
 /**
  * Live quotes: every refresh period one quotes request for every subscribed symbol; each
- * subscriber receives the quotes of its own symbols. No second request while one is waiting.
+ * subscriber receives the quotes of its own symbols. One request waiting at a time; one that never
+ * gets a usable reply is abandoned.
  */
-import type { QuoteData, QuotesCallback } from "../datafeed-api";
+import type { LiveStatusCallback, QuoteData, QuotesCallback } from "../datafeed-api";
+import { createRefreshSlot, patienceMs } from "./abandon";
 import type { IQuotesProvider } from "./contracts";
+import { createFaultLog, createStatusTeller } from "./live_status";
 import { reasonOf } from "./replies";
 import { createTicker } from "./timing";
 
 interface QuoteSubscription {
   symbols: Set<string>;
   onQuotes: QuotesCallback;
+  tellStatus: (failure: string | null) => void;
 }
 
 export interface QuotesPulseProvider {
-  subscribeQuotes(symbols: string[], fastSymbols: string[], onRealtime: QuotesCallback, listenerGuid: string): void;
+  subscribeQuotes(symbols: string[], fastSymbols: string[], onRealtime: QuotesCallback, listenerGuid: string, onStatus?: LiveStatusCallback): void;
   unsubscribeQuotes(listenerGuid: string): void;
   refresh(): void;
 }
@@ -21,19 +25,17 @@ export interface QuotesPulseProvider {
 export function createQuotesPulseProvider(quotes: IQuotesProvider, periodMs: number | undefined): QuotesPulseProvider {
   const subscriptions = new Map<string, QuoteSubscription>();
   const ticker = createTicker(periodMs, refresh, () => subscriptions.size > 0);
-  let waiting = false;
-  let lastWarning: string | undefined;
+  const slot = createRefreshSlot(patienceMs(periodMs));
+  const faults = createFaultLog("live quotes");
 
   function refresh(): void {
-    if (waiting) return;
     const symbols = [...new Set([...subscriptions.values()].flatMap((s) => [...s.symbols]))];
     if (symbols.length === 0) return;
-    waiting = true;
-    quotes.getQuotes(symbols).then(
+    slot.next("quotes", () => quotes.getQuotes(symbols))?.then(
       (list) => {
-        waiting = false;
-        lastWarning = undefined;
+        faults.succeeded();
         for (const [guid, sub] of subscriptions) {
+          sub.tellStatus(null);
           const mine = list.filter((q: QuoteData) => sub.symbols.has(q.symbol));
           if (mine.length === 0) continue;
           try {
@@ -44,17 +46,16 @@ export function createQuotesPulseProvider(quotes: IQuotesProvider, periodMs: num
         }
       },
       (error: unknown) => {
-        waiting = false;
         const reason = reasonOf(error);
-        if (reason !== lastWarning) console.warn(`datafeed: live quotes: ${reason}`);
-        lastWarning = reason;
+        faults.failed(reason);
+        for (const sub of subscriptions.values()) sub.tellStatus(reason);
       },
     );
   }
 
   return {
-    subscribeQuotes(symbols, fastSymbols, onRealtime, listenerGuid) {
-      subscriptions.set(listenerGuid, { symbols: new Set([...symbols, ...fastSymbols]), onQuotes: onRealtime });
+    subscribeQuotes(symbols, fastSymbols, onRealtime, listenerGuid, onStatus) {
+      subscriptions.set(listenerGuid, { symbols: new Set([...symbols, ...fastSymbols]), onQuotes: onRealtime, tellStatus: createStatusTeller(listenerGuid, onStatus) });
       ticker.sync();
     },
     unsubscribeQuotes(listenerGuid) {

@@ -82,12 +82,19 @@ export function readSymbolReply(what: string, reply: unknown): SymbolInfo {
 
 const COLUMNS = ["t", "o", "h", "l", "c"] as const;
 
+/** The farthest a date reaches from 1970 either way, in seconds; times beyond it have no calendar date to show. */
+const DATE_RANGE_SEC = 8.64e12;
+
+function isShownDateSec(value: unknown): value is number {
+  return isFiniteNumber(value) && Math.abs(value) <= DATE_RANGE_SEC;
+}
+
 /** Bars oldest first with times in ms; "no_data" gives no bars and the metadata's nextTime in ms. */
 export function readHistoryReply(what: string, reply: unknown): GetBarsResult {
   const record = statusRecord(what, reply, ["ok", "no_data"]);
   if (record.s === "no_data") {
-    if (record.nextTime !== undefined && !isFiniteNumber(record.nextTime)) throw new ReplyError(`${what}: "nextTime" must be unix seconds when given`);
-    return { bars: [], meta: isFiniteNumber(record.nextTime) ? { noData: true, nextTime: record.nextTime * 1000 } : { noData: true } };
+    if (record.nextTime !== undefined && !isShownDateSec(record.nextTime)) throw new ReplyError(`${what}: "nextTime" must be unix seconds when given`);
+    return { bars: [], meta: isShownDateSec(record.nextTime) ? { noData: true, nextTime: record.nextTime * 1000 } : { noData: true } };
   }
   const t = record.t;
   if (!Array.isArray(t)) throw new ReplyError(`${what}: the reply holds no list of bar times "t"`);
@@ -102,6 +109,7 @@ export function readHistoryReply(what: string, reply: unknown): GetBarsResult {
   const v = record.v as number[] | undefined;
   const bars: Bar[] = [];
   for (let i = 0; i < t.length; i++) {
+    if (!isShownDateSec(t[i])) throw new ReplyError(`${what}: bar ${i}'s time "t" ${String(t[i])} is not unix seconds of a date that can be shown`);
     const bar: Bar = { time: (t[i] as number) * 1000, open: o![i]!, high: h![i]!, low: l![i]!, close: c![i]! };
     if (v) bar.volume = v[i]!;
     if (i > 0 && bar.time <= bars[i - 1]!.time) throw new ReplyError(`${what}: bar times must rise; bar ${i} is not newer than bar ${i - 1}`);

@@ -1,11 +1,15 @@
 import type { SymbolResolveExtension } from "../datafeed-api";
+import { abandonAfter } from "./abandon";
 import type { IRequester, IResolveProvider } from "./contracts";
 import { readSymbolReply } from "./replies";
 import { requestLabel, send } from "./send";
 import type { SymbolStorage } from "./symbol_storage";
 
-/** Resolves symbols with `symbols?symbol=NAME` (plus the extension's fields), through the storage. */
-export function createResolveProvider(datafeedUrl: string, requester: IRequester, storage: SymbolStorage): IResolveProvider {
+/**
+ * Resolves symbols with `symbols?symbol=NAME` (plus the extension's fields), through the storage.
+ * A request without a usable reply fails after `waitMs`, so that the storage forgets it.
+ */
+export function createResolveProvider(datafeedUrl: string, requester: IRequester, storage: SymbolStorage, waitMs: number): IResolveProvider {
   return {
     resolveSymbol(symbolName: string, extension?: SymbolResolveExtension) {
       const kept = storage.get(symbolName);
@@ -15,7 +19,8 @@ export function createResolveProvider(datafeedUrl: string, requester: IRequester
       if (extension?.unitId) params.unitId = extension.unitId;
       if (extension?.session) params.session = extension.session;
       const label = requestLabel("symbols", params);
-      return storage.keep(symbolName, send(requester, datafeedUrl, "symbols", params).then((reply) => readSymbolReply(label, reply)));
+      const request = send(requester, datafeedUrl, "symbols", params).then((reply) => readSymbolReply(label, reply));
+      return storage.keep(symbolName, abandonAfter(label, request, waitMs));
     },
   };
 }
