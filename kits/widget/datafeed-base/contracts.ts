@@ -25,7 +25,8 @@ export type RequestParams = Readonly<Record<string, RequestParamValue>> | Readon
 
 /**
  * The transport. `sendRequest` resolves with the parsed JSON reply and never fails; a reply that
- * cannot be used leaves the promise unsettled. The caller picks the expected reply type.
+ * cannot be used leaves the promise unsettled (the base gives such a request up after a wait:
+ * abandon.ts). The caller picks the expected reply type.
  */
 export interface IRequester {
   sendRequest<T extends HrxResponse>(datafeedUrl: string, urlPath: string, params?: RequestParams): Promise<T | HrxErrorResponse>;

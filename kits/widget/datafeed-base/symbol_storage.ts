@@ -1,6 +1,7 @@
 /**
  * The symbols resolved so far, by the name the widget asked for and by ticker, so that a symbol
- * is asked of the host once per datafeed; a resolution in progress is shared, a failed one forgotten.
+ * is asked of the host once per datafeed; a resolution in progress is shared, a failed one forgotten
+ * (one without a usable reply fails after a wait, so it is forgotten too).
  */
 import type { SymbolInfo } from "../datafeed-api";
 
