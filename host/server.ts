@@ -1,13 +1,19 @@
 /**
  * The demo: serves dist/ under /app/ and the demo shell at / on 127.0.0.1, and prints the address.
+ * The two pages that the shell hosts get the shell's first script, so that their host objects are
+ * in place before their own scripts run, as in the app; the documents are served as built.
  * The port comes from `--port N` or PORT; without either the system picks a free one.
  * Run by `npm start` after the build.
  */
 import { build } from "esbuild";
 import { readFile } from "node:fs/promises";
-import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { createServer } from "node:http";
 import { join, normalize, resolve } from "node:path";
+import { ARTICLE_HEADER_FILE } from "../documents/render";
 import { contentType } from "./content_types";
+import { requestListener, type Route } from "./demo_http";
+import { insertFirstScript } from "./first_script";
+import { FIRST_SCRIPT_TAG } from "./shell/first_script_tag";
 
 const ROOT = resolve(__dirname, "..");
 const DIST = join(ROOT, "dist");
@@ -35,18 +41,58 @@ async function shellScript(): Promise<string> {
   return result.outputFiles[0]?.text ?? "";
 }
 
-/** A file under `base` for a URL path, or undefined when the path leaves it. */
-function fileUnder(base: string, urlPath: string): string | undefined {
-  const rel = normalize(decodeURIComponent(urlPath)).replace(/^(\.\.(\/|$))+/, "").replace(/^\/+/, "");
+/** A file under `base` for a decoded URL path, or undefined when the path leaves it. */
+function fileUnder(base: string, path: string): string | undefined {
+  const rel = normalize(path).replace(/^(\.\.(\/|$))+/, "").replace(/^\/+/, "");
   const file = join(base, rel);
-  return file.startsWith(base) ? file : undefined;
+  return file === base || file.startsWith(`${base}/`) ? file : undefined;
 }
 
-export async function startDemo(port: number): Promise<{ url: string; close(): Promise<void> }> {
+/** The file's bytes, or undefined when there is no such file; any other failure is raised. */
+async function readIfThere(file: string): Promise<Buffer | undefined> {
+  try {
+    return await readFile(file);
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === "ENOENT" || code === "EISDIR" || code === "ENOTDIR") return undefined;
+    throw error;
+  }
+}
+
+/** The pages that the shell plays the app's part for: they get the shell's first script. */
+const HOSTED_PAGES = new Set(["chart_page/index.html", "trading_overlays/index.html"]);
+
+export interface DemoOptions {
+  /** The built files; dist/ of the repository by default. */
+  dist?: string;
+}
+
+function demoRoute(script: string, dist: string): Route {
+  const html = contentType("index.html");
+  return async (path) => {
+    if (path === "/favicon.ico") return { status: 204, type: contentType("favicon.ico"), body: "" };
+    if (path === "/" || path === "/index.html") return { type: html, body: await readFile(join(SHELL, "index.html")) };
+    if (path === "/shell.js") return { type: contentType("shell.js"), body: script };
+    if (path === "/shell.css") return { type: contentType("shell.css"), body: await readFile(join(SHELL, "shell.css")) };
+    if (path === "/sample-article") {
+      // As the app shows an article: the header's text, then the article's markup.
+      const header = await readIfThere(join(dist, "documents", ARTICLE_HEADER_FILE));
+      if (!header) return undefined;
+      return { type: html, body: header.toString("utf8") + (await readFile(join(SHELL, "sample_article.html"), "utf8")) };
+    }
+    if (!path.startsWith("/app/")) return undefined;
+    const rel = path.slice("/app/".length);
+    const file = fileUnder(dist, rel);
+    const body = file === undefined ? undefined : await readIfThere(file);
+    if (!file || !body) return undefined;
+    if (HOSTED_PAGES.has(rel)) return { type: html, body: insertFirstScript(body.toString("utf8"), FIRST_SCRIPT_TAG) };
+    return { type: contentType(file), body };
+  };
+}
+
+export async function startDemo(port: number, options: DemoOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
   const script = await shellScript();
-  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    void serve(req, res, script);
-  });
+  const server = createServer(requestListener(demoRoute(script, options.dist ?? DIST)));
   await new Promise<void>((ok) => server.listen(port, "127.0.0.1", ok));
   const address = server.address();
   const actual = typeof address === "object" && address ? address.port : port;
@@ -54,44 +100,6 @@ export async function startDemo(port: number): Promise<{ url: string; close(): P
     url: `http://127.0.0.1:${actual}/`,
     close: () => new Promise((ok) => server.close(() => ok())),
   };
-}
-
-async function serve(req: IncomingMessage, res: ServerResponse, script: string): Promise<void> {
-  const path = new URL(req.url ?? "/", "http://localhost").pathname;
-  if (path === "/favicon.ico") {
-    res.writeHead(204);
-    res.end();
-    return;
-  }
-  let body: Buffer | string | undefined;
-  let type = "text/plain; charset=utf-8";
-  try {
-    if (path === "/" || path === "/index.html") {
-      body = await readFile(join(SHELL, "index.html"));
-      type = contentType("index.html");
-    } else if (path === "/shell.js") {
-      body = script;
-      type = contentType("shell.js");
-    } else if (path === "/shell.css") {
-      body = await readFile(join(SHELL, "shell.css"));
-      type = contentType("shell.css");
-    } else if (path.startsWith("/app/")) {
-      const file = fileUnder(DIST, path.slice("/app/".length));
-      if (file) {
-        body = await readFile(file);
-        type = contentType(file);
-      }
-    }
-  } catch {
-    body = undefined;
-  }
-  if (body === undefined) {
-    res.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
-    res.end("not found");
-    return;
-  }
-  res.writeHead(200, { "content-type": type, "cache-control": "no-store" });
-  res.end(body);
 }
 
 if (require.main === module) {

@@ -1,20 +1,19 @@
 /**
- * The demo shell's part for the engine chart page: on each load it installs the host objects of
- * the engine kit's bridge into the page (the real app does so before any script runs; the shell
- * can only do it on load, so it asks the bridge to detect the platform again), loads a market in
- * one-second bars, and pushes the market's newest bar every second.
+ * The demo shell's part for the engine chart page, as the app plays it: before the page's scripts
+ * run it installs the host objects of the engine kit's bridge for the chosen platform; when the
+ * bridge reports the chart ready it loads the market in one-second bars, sets the theme, shows
+ * the user's orders and trades, and from then on pushes the market's newest bar every second.
  */
 import type { EngineBar, EngineKitGlobal } from "../../kits/engine/api";
 import type { Market } from "../market";
 import { barStart } from "../resolutions";
+import type { ShellLog } from "./log";
 
 export interface EngineShellSettings {
   platform: string;
   theme: string;
   market: string;
 }
-
-type Log = (channel: string, text: string, kind: "request" | "report" | "template" | "host") => void;
 
 interface OverlayFunctions {
   initSetting?(decimalPlaces: number, showCurrentPriceLabel: string): void;
@@ -40,50 +39,58 @@ function secondBars(market: Market, symbol: string, count: number): EngineBar[] 
   }));
 }
 
-/** Plays the host for one load of the engine page; returns what stops it. */
-export function runEngineHost(win: EngineWindow, settings: EngineShellSettings, market: Market, log: Log): () => void {
+export function installEngineHost(win: EngineWindow, settings: EngineShellSettings, market: Market, log: ShellLog): void {
   const channels = settings.platform === "android"
     ? ["chartAvailable", "layoutChanged", "drawingsChanged"]
     : ["chartAvailable", "newSymbol", "layoutChanged", "drawingsChanged"];
-  const receive = (channel: string) => (text: string) => log(channel, String(text), channel === "chartAvailable" ? "template" : "request");
+  let started = false;
+  const receive = (channel: string) => (text: string) => {
+    log.add(channel, String(text), channel === "chartAvailable" ? "ready" : "request");
+    if (channel !== "chartAvailable" || String(text) !== "true" || started) return;
+    started = true;
+    // The app answers in an evaluation of its own, after the report's call has returned.
+    win.setTimeout(() => start(win, settings, market, log), 0);
+  };
   if (settings.platform === "android") {
     win.ChartEngineBridge = Object.fromEntries(channels.map((c) => [c, receive(c)]));
   } else {
     win.webkit = { messageHandlers: Object.fromEntries(channels.map((c) => [c, { postMessage: receive(c) }])) };
   }
+}
+
+function start(win: EngineWindow, settings: EngineShellSettings, market: Market, log: ShellLog): void {
   const kit = win.EngineKit;
   if (!kit) {
-    log("host", "the engine page has no EngineKit", "report");
-    return () => undefined;
+    log.add("host", "the engine page has no EngineKit", "report");
+    return;
   }
-  kit.bridge.detectPlatform();
   const call = (what: string, run: () => void): void => {
     try {
       run();
     } catch (error) {
-      log(what, String(error), "report");
+      log.add(what, String(error), "report");
     }
   };
   const bars = secondBars(market, settings.market, SECONDS_LOADED);
-  log("loadChart", `${settings.market}, ${bars.length} one-second bars`, "host");
+  log.add("loadChart", `${settings.market}, ${bars.length} one-second bars`, "host");
   call("loadChart", () => kit.bridge.loadChart(settings.market, JSON.stringify(bars)));
   call("setTheme", () => kit.bridge.setTheme(settings.theme === "day" ? "day" : "night"));
   showOrders(win, bars, market.symbolInfo(settings.market)?.priceDecimals ?? 2, log);
-  const timer = win.setInterval(() => {
+  // A timer of the page's window: it ends with the page.
+  win.setInterval(() => {
     const newest = secondBars(market, settings.market, 1);
     call("pushBars", () => kit.bridge.pushBars(JSON.stringify(newest)));
   }, PUSH_EVERY_MS);
-  return () => win.clearInterval(timer);
 }
 
 /** What the app shows of the user's orders and trades: tags around the last price, two trades. */
-function showOrders(win: EngineWindow, bars: EngineBar[], decimals: number, log: Log): void {
+function showOrders(win: EngineWindow, bars: EngineBar[], decimals: number, log: ShellLog): void {
   const last = bars[bars.length - 1];
   if (!last || !win.initSetting || !win.addPriceTag || !win.drawTradeHistoryPoint) return;
   const at = (ratio: number): string => (last.close * ratio).toFixed(decimals);
   win.initSetting(decimals, "true");
   win.addPriceTag(at(0.9995), at(1.0005), at(1.001), at(0.999));
-  log("addPriceTag", `buy ${at(0.9995)}, sell ${at(1.0005)}, target ${at(1.001)}, stop ${at(0.999)}`, "host");
+  log.add("addPriceTag", `buy ${at(0.9995)}, sell ${at(1.0005)}, target ${at(1.001)}, stop ${at(0.999)}`, "host");
   // Recent enough to be in view at the default zoom.
   const buy = bars[bars.length - 25];
   const sell = bars[bars.length - 12];

@@ -1,33 +1,33 @@
 /**
- * The demo shell: plays the phone app's part in a browser for the page in the iframe (the chart
- * page, or the engine chart page, whose part is in engine_host.ts). For the chart page, on
- * every load of the page it sets `os`, installs the bridge of the chosen platform into the page's
- * window, calls `initOnReady` with the chosen settings and the template kept from the last
- * hand-over, and answers every request key from the synthetic market after the sending call.
+ * The demo shell: plays the phone app's part in a browser for the page in the phone frame. The
+ * server puts a first script into each hosted page that calls `install` here before any of the
+ * page's own scripts, as the app installs its host objects; the chart page's part is in
+ * chart_host.ts, the engine page's in engine_host.ts. The documents are shown as they are.
  */
 import { createMarket } from "../market";
-import { answerRequestKey } from "../requests";
-import { runEngineHost } from "./engine_host";
+import { installChartHost, TEMPLATE_KEY } from "./chart_host";
+import { installEngineHost } from "./engine_host";
+import { SHELL_GLOBAL, type ShellGlobal } from "./first_script_tag";
+import { createLog } from "./log";
+import { hostedPageAt, pageById, PAGES, type Control } from "./pages";
 
-const BASE_URL = "https://market.demo-exchange.test/tv";
-const TEMPLATE_KEY = "demoHost.template";
 const SETTINGS_KEY = "demoHost.settings";
-const LOG_LIMIT = 300;
+
+const market = createMarket();
 
 const CHOICES = {
-  view: ["chart", "engine"],
+  view: PAGES.map((p) => p.id),
   platform: ["android", "ios"],
   theme: ["day", "night"],
   mode: ["full", "simple"],
   locale: ["en", "es", "fr", "indo", "it", "ja-JP", "ko-KR", "my", "pt", "th", "tr-TR", "vn", "zh-CN", "zh-TW", "xx"],
-  market: [] as string[],
-} as const satisfies Record<string, readonly string[]>;
+  market: market.symbols.map((s) => s.name),
+} satisfies Record<string, readonly string[]>;
 
 type Setting = keyof typeof CHOICES;
 type Settings = Record<Setting, string>;
 
-const market = createMarket();
-(CHOICES.market as string[]).push(...market.symbols.map((s) => s.name));
+const DEFAULTS: Settings = { view: "chart", platform: "android", theme: "day", mode: "full", locale: "en", market: "BTC_USDT" };
 
 function element<T extends HTMLElement>(id: string): T {
   const found = document.getElementById(id);
@@ -37,21 +37,22 @@ function element<T extends HTMLElement>(id: string): T {
 
 const frame = element<HTMLIFrameElement>("chart");
 const form = element<HTMLFormElement>("controls");
-const log = element<HTMLOListElement>("log");
+const reloadButton = element<HTMLButtonElement>("reload");
 const templateState = element<HTMLParagraphElement>("template-state");
+const log = createLog(element<HTMLOListElement>("log"));
 
 function readSettings(): Settings {
-  const defaults: Settings = { view: "chart", platform: "android", theme: "day", mode: "full", locale: "en", market: "BTC_USDT" };
+  const settings = { ...DEFAULTS };
   try {
     const saved = JSON.parse(localStorage.getItem(SETTINGS_KEY) ?? "{}") as Partial<Settings>;
-    for (const key of Object.keys(defaults) as Setting[]) {
+    for (const key of Object.keys(settings) as Setting[]) {
       const value = saved[key];
-      if (typeof value === "string" && (CHOICES[key] as readonly string[]).includes(value)) defaults[key] = value;
+      if (typeof value === "string" && (CHOICES[key] as readonly string[]).includes(value)) settings[key] = value;
     }
   } catch {
     // Unreadable settings: the defaults.
   }
-  return defaults;
+  return settings;
 }
 
 function currentSettings(): Settings {
@@ -65,22 +66,20 @@ function fillControls(settings: Settings): void {
     for (const value of CHOICES[key]) {
       const option = document.createElement("option");
       option.value = value;
-      option.textContent = value;
+      option.textContent = key === "view" ? pageById(value).label : value;
       select.append(option);
     }
     select.value = settings[key];
   }
 }
 
-function addLog(channel: string, text: string, kind: "request" | "report" | "template" | "host"): void {
-  const item = document.createElement("li");
-  item.className = kind;
-  const label = document.createElement("span");
-  label.className = "channel";
-  label.textContent = channel;
-  item.append(label, document.createTextNode(text.length > 400 ? `${text.slice(0, 400)}… (${text.length} characters)` : text));
-  log.prepend(item);
-  while (log.childElementCount > LOG_LIMIT) log.lastElementChild?.remove();
+/** Shows each control only on the pages it acts on. */
+function showControlsOf(view: string): void {
+  const page = pageById(view);
+  for (const el of document.querySelectorAll<HTMLElement>("[data-control]")) {
+    el.hidden = !page.controls.includes(el.dataset.control as Control);
+  }
+  reloadButton.textContent = `Reload ${page.label}`;
 }
 
 function showTemplateState(): void {
@@ -90,94 +89,36 @@ function showTemplateState(): void {
     : `Template kept (${template.length} characters); passed back as studyOption on the next load.`;
 }
 
-interface ChartWindow extends Window {
-  os?: string;
-  ApplicationBridge?: Record<string, (text: string) => void>;
-  webkit?: { messageHandlers: Record<string, { postMessage(text: string): void }> };
-  dispatchCustomEvent?: (eventName: string, eventData?: string) => void;
-  initOnReady?: (...args: unknown[]) => void;
-  resetInterval?: () => void;
-}
-
-function install(win: ChartWindow, platform: string): void {
-  const onRequest = (channel: string) => (key: string) => {
-    const text = String(key);
-    addLog(channel, text, "request");
-    // The app answers in an evaluation of its own, after the page's call has returned.
-    setTimeout(() => {
-      let reply: string;
-      try {
-        reply = answerRequestKey(market, text, BASE_URL);
-      } catch (error) {
-        reply = JSON.stringify({ s: "error", errmsg: String(error) });
-      }
-      win.dispatchCustomEvent?.(text, reply);
-    }, 0);
-  };
-  const onReport = (channel: string) => (text: string) => addLog(channel, String(text), "report");
-  const onTemplate = (channel: string) => (text: string) => {
-    localStorage.setItem(TEMPLATE_KEY, String(text));
-    addLog(channel, String(text), "template");
-    showTemplateState();
-  };
-  win.os = platform;
-  if (platform === "android") {
-    win.ApplicationBridge = { onRequestData: onRequest("onRequestData"), onChartError: onReport("onChartError"), onStudyChange: onTemplate("onStudyChange") };
-  } else {
-    const handler = (fn: (text: string) => void) => ({ postMessage: fn });
-    win.webkit = {
-      messageHandlers: {
-        onJsChartRequest: handler(onRequest("onJsChartRequest")),
-        onJsChartRequestError: handler(onReport("onJsChartRequestError")),
-        onJsStudyTemplateSave: handler(onTemplate("onJsStudyTemplateSave")),
-      },
-    };
-  }
-}
-
-let stopEngineHost: () => void = () => undefined;
-
-function onChartLoaded(): void {
-  stopEngineHost();
-  const win = frame.contentWindow as ChartWindow | null;
-  if (win && win.location.href.includes("trading_overlays/")) {
-    stopEngineHost = runEngineHost(win, currentSettings(), market, addLog);
-    return;
-  }
-  if (!win || !win.location.href.includes("chart_page/")) return;
-  const settings = currentSettings();
-  install(win, settings.platform);
-  const template = localStorage.getItem(TEMPLATE_KEY) ?? "null";
-  const args = [BASE_URL, settings.market, settings.theme, settings.locale, settings.mode, template];
-  addLog("initOnReady", JSON.stringify(args.slice(0, 5).concat(template === "null" ? "null" : `(template, ${template.length} characters)`)), "host");
-  if (typeof win.initOnReady !== "function") {
-    addLog("host", "the chart page defines no initOnReady", "report");
-    return;
-  }
-  win.initOnReady(...args);
-}
+const shell: ShellGlobal = {
+  install(win) {
+    const page = hostedPageAt(win);
+    const settings = currentSettings();
+    if (page?.host === "chart") installChartHost(win, settings, market, log, showTemplateState);
+    else if (page?.host === "engine") installEngineHost(win, settings, market, log);
+  },
+};
+(window as unknown as Record<string, ShellGlobal>)[SHELL_GLOBAL] = shell;
 
 function reload(): void {
-  localStorage.setItem(SETTINGS_KEY, JSON.stringify(currentSettings()));
+  const settings = currentSettings();
+  localStorage.setItem(SETTINGS_KEY, JSON.stringify(settings));
+  showControlsOf(settings.view);
   // A fresh web view per load: the page's own state goes, its local storage stays.
-  stopEngineHost();
-  const page = currentSettings().view === "engine" ? "trading_overlays" : "chart_page";
-  frame.src = `app/${page}/index.html?load=${Date.now()}`;
+  frame.src = `${pageById(settings.view).address}?load=${Date.now()}`;
 }
 
 fillControls(readSettings());
 showTemplateState();
-frame.addEventListener("load", onChartLoaded);
 form.addEventListener("change", reload);
-element<HTMLButtonElement>("reload").addEventListener("click", reload);
+reloadButton.addEventListener("click", reload);
 element<HTMLButtonElement>("forget").addEventListener("click", () => {
   localStorage.removeItem(TEMPLATE_KEY);
   showTemplateState();
-  addLog("host", "template forgotten", "host");
+  log.add("host", "template forgotten", "host");
 });
 element<HTMLButtonElement>("reset-interval").addEventListener("click", () => {
-  const win = frame.contentWindow as ChartWindow | null;
-  addLog("resetInterval", "()", "host");
+  const win = frame.contentWindow as (Window & { resetInterval?: () => void }) | null;
+  log.add("resetInterval", "()", "host");
   win?.resetInterval?.();
 });
 reload();

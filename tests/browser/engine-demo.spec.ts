@@ -35,3 +35,15 @@ for (const platform of ["android", "ios"] as const) {
     expect(errors).toEqual([]);
   });
 }
+
+test("the shell installs the engine page's host objects before its scripts, logs its readiness and only then loads the market", async ({ page }) => {
+  await page.setViewportSize({ width: 1100, height: 900 });
+  await page.goto(demo.url);
+  await page.selectOption("select[name=view]", "engine");
+  const log = page.locator("#log li");
+  await expect(log.filter({ hasText: /loadChart.*BTC_USDT, 600 one-second bars/ })).toHaveCount(1);
+  await expect(log.filter({ hasText: /^chartAvailable\s*true$/ })).toHaveCount(1);
+  // Newest first: the readiness report stands below the load.
+  const texts = await log.allTextContents();
+  expect(texts.findIndex((t) => t.startsWith("chartAvailable"))).toBeGreaterThan(texts.findIndex((t) => t.startsWith("loadChart")));
+});
