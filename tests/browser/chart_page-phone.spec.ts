@@ -96,6 +96,7 @@ for (const theme of ["day", "night"] as const) {
         end: getComputedStyle(node, "::after").display !== "none",
       }));
     await expect.poll(hints).toEqual({ scrolls: true, start: false, end: true });
+    await header.screenshot({ path: `test-results/chart_page-phone/header-${theme}.png` });
     // Scrolled to its end, the row marks its start instead.
     await header.evaluate((node) => node.scrollTo({ left: node.scrollWidth }));
     await expect.poll(hints).toEqual({ scrolls: true, start: true, end: false });

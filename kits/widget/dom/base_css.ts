@@ -10,9 +10,9 @@ html,body{margin:0;height:100%;overflow:hidden}
 body{background:var(--widget-color-platform-background);color:var(--kit-text);font:13px system-ui,sans-serif;-webkit-user-select:none;user-select:none;-webkit-tap-highlight-color:transparent;display:flex;flex-direction:column}
 .header{display:flex;align-items:center;gap:2px;height:38px;padding:0 4px;flex:none;border-bottom:1px solid var(--kit-line);overflow-x:auto;white-space:nowrap;scrollbar-width:none}
 .header::-webkit-scrollbar{display:none}
-.header::before,.header::after{position:sticky;flex:none;align-self:stretch;width:28px;box-sizing:border-box;display:none;align-items:center;font-size:20px;color:var(--widget-color-toolbar-button-text);pointer-events:none;z-index:1}
-.header::before{content:"‹";left:0;margin-right:-28px;padding-left:2px;background:linear-gradient(to left,transparent,var(--widget-color-platform-background) 60%)}
-.header::after{content:"›";right:0;margin-left:-28px;justify-content:flex-end;padding-right:2px;background:linear-gradient(to right,transparent,var(--widget-color-platform-background) 60%)}
+.header::before,.header::after{position:sticky;flex:none;align-self:stretch;width:32px;box-sizing:border-box;display:none;align-items:center;font-size:20px;color:var(--widget-color-toolbar-button-text);pointer-events:none;z-index:1}
+.header::before{content:"‹";left:-4px;margin-right:-32px;padding-left:4px;background:linear-gradient(to left,transparent,var(--widget-color-platform-background) 55%)}
+.header::after{content:"›";right:-4px;margin-left:-32px;justify-content:flex-end;padding-right:4px;background:linear-gradient(to right,transparent,var(--widget-color-platform-background) 55%)}
 .header.overflow-start::before,.header.overflow-end::after{display:flex}
 .header-group{display:flex;align-items:center;gap:2px;padding-right:4px;margin-right:2px;border-right:1px solid var(--kit-line)}
 .header-group:last-child{border-right:none}
