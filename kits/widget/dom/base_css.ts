@@ -22,8 +22,8 @@ body{background:var(--widget-color-platform-background);color:var(--kit-text);fo
 .button.active:hover{color:var(--widget-color-toolbar-button-text-active-hover)}
 .button:disabled{opacity:.4;cursor:default}
 .interval-button-value{font-size:14px;font-weight:600}
-.interval-button-value:not(:empty)+.interval-button-caret{margin-left:3px}
-.interval-button-caret{font-size:10px;opacity:.8}
+.interval-button::after{content:"▾";font-size:10px;opacity:.8}
+.interval-button-value:not(:empty){margin-right:3px}
 .symbol-search{font:inherit;width:90px;padding:4px 6px;border-radius:4px;border:1px solid var(--kit-line);background:transparent;color:var(--kit-text)}
 .header-quote{font-size:12px;color:#1fa38f;padding:0 4px}
 .header-quote.down{color:#e5534b}

@@ -85,7 +85,7 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
     const intervalButton = el(doc, "button", "button interval-button");
     intervalButton.type = "button";
     intervalButton.title = "Interval";
-    intervalButton.append(intervalValue, el(doc, "span", "interval-button-caret", "▾"));
+    intervalButton.appendChild(intervalValue);
     intervalButton.addEventListener("click", () => {
       const list = features.header_interval_dialog_button ? setup.resolutions() : setup.favoriteIntervals;
       openMenu(
