@@ -10,9 +10,9 @@ html,body{margin:0;height:100%;overflow:hidden}
 body{background:var(--widget-color-platform-background);color:var(--kit-text);font:13px system-ui,sans-serif;-webkit-user-select:none;user-select:none;-webkit-tap-highlight-color:transparent;display:flex;flex-direction:column}
 .header{display:flex;align-items:center;gap:2px;height:38px;padding:0 4px;flex:none;border-bottom:1px solid var(--kit-line);overflow-x:auto;white-space:nowrap;scrollbar-width:none}
 .header::-webkit-scrollbar{display:none}
-.header::before,.header::after{position:sticky;flex:none;align-self:stretch;width:32px;box-sizing:border-box;display:none;align-items:center;font-size:20px;color:var(--widget-color-toolbar-button-text);pointer-events:none;z-index:1}
-.header::before{content:"‹";left:-4px;margin-right:-32px;padding-left:4px;background:linear-gradient(to left,transparent,var(--widget-color-platform-background) 55%)}
-.header::after{content:"›";right:-4px;margin-left:-32px;justify-content:flex-end;padding-right:4px;background:linear-gradient(to right,transparent,var(--widget-color-platform-background) 55%)}
+.header::before,.header::after{position:sticky;flex:none;align-self:stretch;width:28px;display:none;align-items:center;font-size:20px;color:var(--widget-color-toolbar-button-text);pointer-events:none}
+.header::before{content:"‹";left:-4px;margin-right:-32px;padding-left:4px;background:linear-gradient(-90deg,transparent,var(--widget-color-platform-background) 55%)}
+.header::after{content:"›";right:-4px;margin-left:-32px;justify-content:flex-end;padding-right:4px;background:linear-gradient(90deg,transparent,var(--widget-color-platform-background) 55%)}
 .header.overflow-start::before,.header.overflow-end::after{display:flex}
 .header-group{display:flex;align-items:center;gap:2px;padding-right:4px;margin-right:2px;border-right:1px solid var(--kit-line)}
 .header-group:last-child{border-right:none}
@@ -50,9 +50,8 @@ body{background:var(--widget-color-platform-background);color:var(--kit-text);fo
 .chart-controls-bar{flex:none;height:38px;border-top:1px solid var(--kit-line);display:flex;align-items:center}
 .bottom-toolbar{display:flex;align-items:center;gap:2px;padding:0 4px;font-size:13px;width:100%;box-sizing:border-box}
 .bottom-toolbar .spacer{flex:1 1 auto}
-.bottom-toolbar select,.bottom-toolbar input{font:inherit;background-color:var(--widget-color-platform-background);color:var(--widget-color-toolbar-button-text);border:none;border-radius:4px}
+.bottom-toolbar select,.bottom-toolbar input{font:inherit;background-color:var(--widget-color-platform-background);color:var(--widget-color-toolbar-button-text);border:none}
 .bottom-toolbar select{-webkit-appearance:none;appearance:none;padding:4px 18px 4px 6px;background-image:linear-gradient(45deg,transparent 50%,currentColor 50%),linear-gradient(135deg,currentColor 50%,transparent 50%);background-position:right 9px center,right 5px center;background-size:4px 4px;background-repeat:no-repeat}
-.bottom-toolbar option{background-color:var(--kit-menu);color:var(--kit-text)}
 .menu{position:absolute;z-index:10;background:var(--kit-menu);color:var(--kit-text);border:1px solid var(--kit-line);border-radius:6px;box-shadow:0 2px 12px rgba(0,0,0,.2);display:flex;flex-direction:column;min-width:140px;max-height:70%;overflow-y:auto;padding:4px 0}
 .menu .button{text-align:left;border-radius:0;padding:0 12px;min-height:34px}
 .menu-title{padding:4px 12px;font-size:11px;opacity:.7}
