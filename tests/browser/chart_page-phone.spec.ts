@@ -100,6 +100,7 @@ for (const theme of ["day", "night"] as const) {
     // Scrolled to its end, the row marks its start instead.
     await header.evaluate((node) => node.scrollTo({ left: node.scrollWidth }));
     await expect.poll(hints).toEqual({ scrolls: true, start: true, end: false });
+    await header.screenshot({ path: `test-results/chart_page-phone/header-${theme}-scrolled.png` });
     // The last favourite can be reached.
     const last = await header.locator(".favorite-interval").last().evaluate((b) => {
       const box = b.getBoundingClientRect();
