@@ -1,8 +1,9 @@
 /**
- * The requester's round trip in Chromium (build the key and send it, the app's answer through
- * dispatchCustomEvent, the promise resolved) against a bare window-event dispatch plus JSON.parse
- * of the same payload. Both run in the page, alternating in blocks, so the ratio is measured side
- * by side; the app's bridge is a page function that keeps the last key.
+ * The requester's round trip in Chromium (build the key, with an encoded query, and send it; the
+ * app's answer through dispatchCustomEvent in a task of its own; the promise resolved) against a
+ * bare window-event dispatch plus JSON.parse of the same payload, answered through the same task
+ * hop, so that the ratio shows what the requester adds and not what the hop costs. Both run in the
+ * page, alternating in blocks, so the ratio is measured side by side.
  */
 import { join } from "node:path";
 import type { BenchContext } from "./run";
@@ -12,6 +13,7 @@ interface PageResult {
   requesterUs: number;
   baselineUs: number;
   payloadBytes: number;
+  sentKey: string;
 }
 
 export default async function bench(ctx: BenchContext): Promise<void> {
@@ -23,12 +25,20 @@ export default async function bench(ctx: BenchContext): Promise<void> {
   await page.addScriptTag({ path: join(ctx.dist, "chart_page/datafeed.js") });
   await page.evaluate(() => {
     const w = window as any;
+    // The app answers each key in an evaluation of its own, after the send has returned: a task
+    // posted through a message channel, which unlike a timer is not throttled when nested.
+    const channel = new MessageChannel();
+    w.__answer = (key: string) => {
+      w.__lastKey = key;
+      channel.port1.postMessage(key);
+    };
+    channel.port2.onmessage = (event: MessageEvent<string>) => w.__onAnswer(event.data);
     w.os = "android";
     w.ApplicationBridge = {
-      onRequestData(key: string) {
-        w.__lastKey = key;
+      onRequestData: w.__answer,
+      onChartError(text: string) {
+        throw new Error(`bench: the requester reported ${text}`);
       },
-      onChartError() {},
       onStudyChange() {},
     };
     w.__requester = new w.Datafeeds.HRXCompatibleDatafeed("https://market.demo-exchange.test/tv", 4000).requester;
@@ -40,7 +50,13 @@ export default async function bench(ctx: BenchContext): Promise<void> {
         const w = window as any;
         let payload: string;
         if (kind === "small") {
-          payload = JSON.stringify({ s: "ok", d: [{ symbol: "BTC_USDT", status: "ok", values: { last: 43120.5, change: 120.25, changePercent: 0.28, bid: 43120.49, ask: 43120.51, volume: 1234.5 } }] });
+          payload = JSON.stringify({
+            s: "ok",
+            d: [
+              { s: "ok", n: "BTC_USDT", v: { lp: 43120.5, ch: 120.25, chp: 0.28, bid: 43120.49, ask: 43120.51, volume: 1234.5 } },
+              { s: "ok", n: "ETH_USDT", v: { lp: 2310.42, ch: -12.5, chp: -0.54, bid: 2310.41, ask: 2310.43, volume: 9876.5 } },
+            ],
+          });
         } else {
           const n = 100_000;
           const cols: Record<string, number[]> = { t: [], o: [], h: [], l: [], c: [], v: [] };
@@ -56,35 +72,35 @@ export default async function bench(ctx: BenchContext): Promise<void> {
           payload = JSON.stringify({ s: "ok", ...cols });
         }
         const requester = w.__requester;
+        // Two symbols: the list's comma goes through the encoder.
         const params = kind === "small"
-          ? { symbols: ["BTC_USDT"] }
+          ? { symbols: ["BTC_USDT", "ETH_USDT"] }
           : { symbol: "BTC_USDT", resolution: "1", from: 1700000000, to: 1704500000, countback: 100000 };
         const path = kind === "small" ? "quotes" : "history";
+        const name = `bench-baseline-${kind}`;
+        let baselineDone: (value: any) => void = () => {};
+        w.__onAnswer = (key: string) => {
+          if (key === name) window.dispatchEvent(new CustomEvent(name, { detail: payload }));
+          else w.dispatchCustomEvent(key, payload);
+        };
+        window.addEventListener(name, (e) => baselineDone(JSON.parse((e as CustomEvent).detail)));
         let sink = 0;
 
         async function roundTrips(count: number): Promise<number> {
           const start = performance.now();
           for (let i = 0; i < count; i++) {
-            const pending = requester.sendRequest("https://market.demo-exchange.test/tv", path, params);
-            w.dispatchCustomEvent(w.__lastKey, payload);
-            const value = await pending;
+            const value = await requester.sendRequest("https://market.demo-exchange.test/tv", path, params);
             sink += value.s.length;
           }
           return performance.now() - start;
         }
 
-        const name = `bench-baseline-${kind}`;
-        let parsed: any;
-        window.addEventListener(name, (e) => {
-          parsed = JSON.parse((e as CustomEvent).detail);
-        });
         async function baseline(count: number): Promise<number> {
           const start = performance.now();
           for (let i = 0; i < count; i++) {
-            window.dispatchEvent(new CustomEvent(name, { detail: payload }));
-            const value = await Promise.resolve(parsed);
-            // Hold no reply past its use, as the requester does not.
-            parsed = undefined;
+            const pending = new Promise<any>((resolve) => (baselineDone = resolve));
+            w.__answer(name);
+            const value = await pending;
             sink += value.s.length;
           }
           return performance.now() - start;
@@ -106,20 +122,24 @@ export default async function bench(ctx: BenchContext): Promise<void> {
         }
         const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
         const ratios = a.map((x, i) => x / b[i]!);
+        await requester.sendRequest("https://market.demo-exchange.test/tv", path, params);
+        const sentKey: string = w.__lastKey;
         if (sink < 0) console.log(sink);
         return {
           ratio: median(ratios),
           requesterUs: (median(a) / perBlock) * 1000,
           baselineUs: (median(b) / perBlock) * 1000,
           payloadBytes: new TextEncoder().encode(payload).length,
+          sentKey,
         };
       },
       [kind, blocks, perBlock] as const,
     ) as Promise<PageResult>;
 
   const small = await measure("small", 15, 4000);
+  if (!small.sentKey.includes("symbols=BTC_USDT%2CETH_USDT")) throw new Error(`bench: the quotes key was not encoded: ${small.sentKey}`);
   ctx.report("small reply: payload", small.payloadBytes, "bytes");
-  ctx.report("small reply: round trip per request", small.requesterUs, "µs");
+  ctx.report("small reply (quotes of two symbols): round trip per request", small.requesterUs, "µs");
   ctx.report("small reply: event + JSON.parse per request", small.baselineUs, "µs");
   ctx.report("small reply: round trip / baseline", small.ratio, "x", "≤ 2");
   const large = await measure("large", 15, 6);

@@ -23,7 +23,7 @@ export function resetInterval(): void {
     return;
   }
   const stored = readStored(intervalKey);
-  if (stored === null) {
+  if (stored === null || stored === undefined) {
     console.warn("chart page: resetInterval found no stored interval; the chart keeps its interval.");
     return;
   }

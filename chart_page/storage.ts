@@ -1,7 +1,8 @@
 /**
  * The web view's local storage, read afresh at every use. Some web views run with storage switched
- * off, or throw when it is full: the chart must still open, so failures fall back to "nothing
- * stored" and are reported on the console once per page load.
+ * off, or throw when it is full: the chart must still open, so failures are reported on the console
+ * once per page load and the page goes on as if nothing were stored, writing nothing over what it
+ * could not read.
  */
 let failureReported = false;
 
@@ -11,13 +12,16 @@ function reportFailure(action: string, key: string, err: unknown): void {
   console.error(`chart page: local storage is not usable (${action} "${key}" failed); preferences will not persist.`, err);
 }
 
-/** The stored text, or null when the key is absent or storage cannot be read. */
-export function readStored(key: string): string | null {
+/**
+ * The stored text, null when the key is absent, or undefined when storage cannot be read: a
+ * caller that would write back what it read must not take a failed read for "nothing stored".
+ */
+export function readStored(key: string): string | null | undefined {
   try {
     return window.localStorage.getItem(key);
   } catch (err) {
     reportFailure("reading", key, err);
-    return null;
+    return undefined;
   }
 }
 

@@ -26,8 +26,10 @@ function ready(mode: string | undefined, studyOption?: string | null): FakeWidge
   return widget;
 }
 
+/** A template source; meta information given as a record gets a study name, as the kit's exports have. */
 function study(id: string, type: string, metaInfo: unknown): StudyTemplate["panes"][number]["sources"][number] {
-  return { type, id, metaInfo: metaInfo as never, state: { inputs: { length: 9 } } };
+  const meta = typeof metaInfo === "object" && metaInfo !== null ? { name: "Moving Average", ...metaInfo } : metaInfo;
+  return { type, id, metaInfo: meta as never, state: { inputs: { length: 9 } } };
 }
 
 function template(...panes: Array<Array<ReturnType<typeof study>>>): string {
@@ -48,6 +50,28 @@ describe("no template", () => {
     ready("full", studyOption);
     // None of these parse as a template: the page says so, then falls back to the defaults.
     expect(console.error).toHaveBeenCalledOnce();
+  });
+
+  // Texts that parse as JSON but hold no template: the kit loads nothing from them without throwing.
+  it.each([
+    ["full", " null "],
+    ["full", "{}"],
+    ["full", "[]"],
+    ["full", '"panes"'],
+    ["simple", " null "],
+    ["simple", "{}"],
+    ["simple", "[]"],
+    ["simple", '"panes"'],
+  ])("%s chart: %j is named on the console and replaced by the default moving averages", (mode, studyOption) => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const widget = ready(mode, studyOption);
+    expect(widget.chart.studies.map((s) => [s.name, s.inputs, s.lock])).toEqual([
+      ["Moving Average", { length: 7 }, mode === "simple"],
+      ["Moving Average", { length: 25 }, mode === "simple"],
+    ]);
+    expect(error).toHaveBeenCalledOnce();
+    expect(String(error.mock.calls[0]?.[0])).toContain(JSON.stringify(studyOption));
   });
 
   it("in simple mode the defaults are locked and nothing ever reaches the host", () => {

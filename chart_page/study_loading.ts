@@ -2,11 +2,10 @@
  * Puts studies on a chart that has just become ready: the template the app passed back, or the two
  * default moving averages; then subscribes the hand-off and the visibility save to auto-save.
  */
-import type { StudyTemplate } from "../kits/widget/api";
 import { activeChart, getChartWidget } from "./chart_widget";
 import { sendToHost, STUDY_TEMPLATE_SAVE } from "./host_messages";
 import { isSimpleMode } from "./options";
-import { hasTemplate, keepPriceStudies } from "./study_template";
+import { hasTemplate, keepPriceStudies, parseStudyTemplate } from "./study_template";
 import { restoreStudyVisibleSettings, saveStudyVisibleSettings } from "./study_visibility";
 
 const MOVING_AVERAGE = "Moving Average";
@@ -29,7 +28,7 @@ export function sendStudyOptionToMobile(): void {
 
 /** Simple mode: only price studies, none of them editable by the user. */
 export function handleStudyForSimpleChart(data: string): void {
-  const template = JSON.parse(data) as StudyTemplate;
+  const template = parseStudyTemplate(data);
   console.log(data);
   const chart = activeChart();
   chart.loadStudyTemplate(keepPriceStudies(template));
@@ -40,7 +39,7 @@ export function handleStudyForSimpleChart(data: string): void {
 }
 
 function loadFullChartTemplate(data: string): void {
-  activeChart().loadStudyTemplate(JSON.parse(data) as StudyTemplate);
+  activeChart().loadStudyTemplate(parseStudyTemplate(data));
   restoreStudyVisibleSettings();
 }
 
@@ -63,7 +62,7 @@ export function loadingStudyOption(studyOption: unknown, mode: unknown): void {
       else loadFullChartTemplate(studyOption);
     } catch (err) {
       // A template the page cannot load must not leave the user with an empty chart.
-      console.error("chart page: the study template passed to initOnReady could not be loaded; using the default studies.", err, studyOption);
+      console.error(`chart page: the study template ${JSON.stringify(studyOption)} passed to initOnReady could not be loaded; using the default studies.`, err);
       createDefaultStudy(simple);
     }
   } else {

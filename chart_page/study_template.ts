@@ -26,18 +26,25 @@ function isDroppedInSimpleMode(source: StudyTemplateSource | null): boolean {
 }
 
 /**
- * Drops every study source that is not a price study, keeping order and every pane (even one left
- * empty). Works on the page's own parsed copy; throws when the template lacks its panes or sources.
+ * The template in a text the app passed back. A text that parses but holds no panes with sources
+ * (" null ", "{}", "[]") is no template: the kit would load nothing from it, silently, so it
+ * throws here, in every mode alike.
  */
-export function keepPriceStudies(template: StudyTemplate): StudyTemplate {
-  if (!template || !Array.isArray(template.panes)) {
+export function parseStudyTemplate(text: string): StudyTemplate {
+  const template = JSON.parse(text) as StudyTemplate | null;
+  if (typeof template !== "object" || template === null || !Array.isArray(template.panes)) {
     throw new Error('chart page: the study template has no "panes" list');
   }
   template.panes.forEach((pane, index) => {
-    if (!pane || !Array.isArray(pane.sources)) {
+    if (typeof pane !== "object" || pane === null || !Array.isArray(pane.sources)) {
       throw new Error(`chart page: pane ${index} of the study template has no "sources" list`);
     }
-    pane.sources = pane.sources.filter((source) => !isDroppedInSimpleMode(source));
   });
+  return template;
+}
+
+/** Drops every study source that is not a price study, keeping order and every pane (even one left empty). */
+export function keepPriceStudies(template: StudyTemplate): StudyTemplate {
+  for (const pane of template.panes) pane.sources = pane.sources.filter((source) => !isDroppedInSimpleMode(source));
   return template;
 }

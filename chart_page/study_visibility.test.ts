@@ -60,6 +60,23 @@ describe("saving", () => {
   );
 });
 
+describe("a storage whose reads fail while its writes work", () => {
+  it("never writes over the stored map, since what it holds is unknown", async () => {
+    localStorage.setItem("StudyVisibleSettingKey", '{"kept":false}');
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const getItem = vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
+      throw new DOMException("denied", "SecurityError");
+    });
+    await chart.addStudy("Moving Average", false, false, {});
+    visibility.saveStudyVisibleSettings();
+    visibility.restoreStudyVisibleSettings();
+    expect(chart.studies[0]?.visible).toBe(true);
+    getItem.mockRestore();
+    expect(stored()).toBe('{"kept":false}');
+    expect(String(error.mock.calls[0]?.[0])).toMatch(/local storage/);
+  });
+});
+
 describe("restoring", () => {
   it("without a stored map changes nothing", async () => {
     await chart.addStudy("Moving Average", false, false, {});

@@ -11,12 +11,15 @@ export const studyVisibleSettingsKey = "StudyVisibleSettingKey";
 type VisibilityMap = Record<string, unknown>;
 
 /**
- * The stored map, or null when none is stored. A stored text that is not a JSON object cannot be
- * used; it is reported with its text, and treated as no map.
+ * The stored map; an empty map when none is stored; undefined when storage cannot be read. A
+ * stored text that is not a JSON object cannot be used: it is reported with its text and read as
+ * an empty map.
  */
-function readVisibilityMap(): VisibilityMap | null {
+function readVisibilityMap(): VisibilityMap | undefined {
+  const map = Object.create(null) as VisibilityMap;
   const text = readStored(studyVisibleSettingsKey);
-  if (text === null) return null;
+  if (text === undefined) return undefined;
+  if (text === null) return map;
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -25,14 +28,16 @@ function readVisibilityMap(): VisibilityMap | null {
   }
   if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) {
     console.error(`chart page: "${studyVisibleSettingsKey}" does not hold a JSON object and is ignored:`, text);
-    return null;
+    return map;
   }
   // A prototype-free copy, so that no study id can reach Object.prototype.
-  return Object.assign(Object.create(null) as VisibilityMap, parsed);
+  return Object.assign(map, parsed);
 }
 
+/** Merges the chart's visibility into the stored map; with a map it could not read, writes nothing. */
 export function saveStudyVisibleSettings(): void {
-  const map = readVisibilityMap() ?? (Object.create(null) as VisibilityMap);
+  const map = readVisibilityMap();
+  if (!map) return;
   const chart = activeChart();
   for (const { id } of chart.listStudies()) {
     map[id] = chart.studyById(id).isVisible();

@@ -203,6 +203,22 @@ describe("bad input from the host", () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
+  it.each<[string, () => void]>([
+    ["android without onChartError", () => ((w.os = "android"), (w.ApplicationBridge = { onRequestData: () => {} }))],
+    ["ios whose handler table is gone by the reply", () => ((w.os = "ios"), installIos(sent))],
+  ])("%s: a reply without payload whose empty report fails leaves the request unsettled", async (name, install) => {
+    install();
+    const requester = new Requester();
+    const state = track(requester.sendRequest("b", "p"));
+    if (name.startsWith("ios")) delete w.webkit;
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => w.dispatchCustomEvent(`b/p::${NOW}`)).not.toThrow();
+    await settle();
+    expect(state.settled).toBe(false);
+    // The key's report fails as well, so the console names the request.
+    expect(errors.mock.calls.map((c) => String(c[0])).some((m) => m.includes(`b/p::${NOW}`))).toBe(true);
+  });
+
   it("a report that cannot be delivered goes to the console, not out of the host's call", async () => {
     w.os = "android";
     w.ApplicationBridge = { onRequestData: () => {} };

@@ -47,10 +47,11 @@ export class Requester implements IRequester {
     });
   }
 
+  /** Any step that fails, the "empty" report among them, reports the key and leaves the promise unsettled. */
   private handleReply(key: string, payload: unknown, resolve: (value: unknown) => void): void {
     try {
       const noValue = payload === undefined || payload === null;
-      if (noValue || payload === "") this.report("empty");
+      if (noValue || payload === "") this.onChartRequestError("empty");
       resolve(JSON.parse(noValue ? "null" : String(payload)));
     } catch {
       this.report(key);

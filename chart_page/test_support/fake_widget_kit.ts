@@ -13,6 +13,7 @@ import type {
   WidgetApi,
   WidgetOptions,
 } from "../../kits/widget/api";
+import { readTemplate } from "../../kits/widget/core/template";
 
 export interface FakeStudy {
   id: string;
@@ -108,25 +109,31 @@ export class FakeChart implements ChartApi {
     };
   }
 
+  /**
+   * As the kit does: a value that is not a template (no list of panes) is warned about and loads
+   * nothing, a pane without sources is skipped, and nothing is thrown.
+   */
   loadStudyTemplate(template: StudyTemplate): void {
     this.log.push(`${this.name}.loadStudyTemplate(${JSON.stringify(template)})`);
-    this.studies = [];
-    for (const pane of template.panes) {
-      for (const source of pane.sources) {
-        if (!String(source.type).toLowerCase().includes("study")) continue;
-        this.studies.push({
-          id: source.id,
-          name: source.metaInfo?.name ?? "study",
-          visible: true,
-          editable: true,
-          lock: false,
-          forceOverlay: false,
-          inputs: source.state?.inputs ?? {},
-          isPriceStudy: Boolean(source.metaInfo?.is_price_study),
-        });
-      }
-    }
+    const { studies, warnings } = readTemplate(template);
+    for (const warning of warnings) console.warn(`fake widget kit: ${warning}`);
+    if (warnings.length > 0 && studies.length === 0 && !Array.isArray((template as { panes?: unknown } | null)?.panes)) return;
+    this.studies = studies.map((study) => ({
+      id: study.id,
+      name: study.name,
+      visible: true,
+      editable: true,
+      lock: false,
+      forceOverlay: false,
+      inputs: study.inputs,
+      isPriceStudy: isPriceSource(template, study.id),
+    }));
   }
+}
+
+function isPriceSource(template: StudyTemplate, id: string): boolean {
+  const source = template.panes.flatMap((pane) => pane.sources).find((s) => s.id === id);
+  return Boolean(source?.metaInfo?.is_price_study);
 }
 
 export class FakeWidget implements WidgetApi {

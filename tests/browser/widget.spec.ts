@@ -238,6 +238,7 @@ test.describe("own document and style sheet", () => {
 });
 
 test.describe("interval changes", () => {
+  const labels: Record<string, string> = { "60": "1h", "240": "4h", "15": "15m", "1D": "1D" };
   const sources: Array<[string, (page: Page) => Promise<void>, string, object]> = [
     ["favourite button", (page) => kit(page).locator('.favorite-interval[data-interval="60"]').click(), "60", { kind: "none" }],
     [
@@ -265,7 +266,12 @@ test.describe("interval changes", () => {
       expect(await page.evaluate(() => (window as any).changes)).toEqual([[interval, timeFrame]]);
       expect(await page.evaluate(() => (window as any).widget.activeChart().interval())).toBe(interval);
       await page.waitForFunction((i) => (window as any).feed.log.includes(`getBars ${i} first 300`) || (window as any).feed.log.some((l: string) => l.startsWith(`getBars ${i} first`)), interval);
-      await expect(kit(page).locator(".interval-button-value")).toHaveText(/\S/);
+      // Shown once: on the active favourite, or else on the interval button.
+      await expect
+        .poll(async () => (await kit(page).locator(".header").innerText()).split(/\s+/).filter((w) => w === labels[interval]).length)
+        .toBe(1);
+      const favourite = await kit(page).locator(`.favorite-interval[data-interval="${interval}"]`).count();
+      await expect(kit(page).locator(".interval-button-value")).toHaveText(favourite ? "" : labels[interval]!);
     });
   }
 

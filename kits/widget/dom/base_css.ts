@@ -5,11 +5,15 @@
 export const BASE_CSS = `
 :root{--widget-color-platform-background:#ffffff;--widget-color-pane-background:#ffffff;--widget-color-toolbar-button-text:#1b2230;--widget-color-toolbar-button-background-hover:#eef2f7;--widget-color-toolbar-button-text-hover:#1b2230;--widget-color-toolbar-button-text-active:#3b6ef5;--widget-color-toolbar-button-text-active-hover:#2f5fd8;--kit-line:rgba(27,34,48,.14);--kit-text:#1b2230;--kit-menu:#ffffff}
 
-:root.theme-dark{--widget-color-platform-background:#0b0f17;--widget-color-pane-background:#1b2230;--widget-color-toolbar-button-text:#cfd6e0;--widget-color-toolbar-button-background-hover:#263042;--widget-color-toolbar-button-text-hover:#ffffff;--widget-color-toolbar-button-text-active:#3b6ef5;--widget-color-toolbar-button-text-active-hover:#6a92f7;--kit-line:rgba(238,242,247,.14);--kit-text:#cfd6e0;--kit-menu:#1c2433}
+:root.theme-dark{color-scheme:dark;--widget-color-platform-background:#0b0f17;--widget-color-pane-background:#1b2230;--widget-color-toolbar-button-text:#cfd6e0;--widget-color-toolbar-button-background-hover:#263042;--widget-color-toolbar-button-text-hover:#ffffff;--widget-color-toolbar-button-text-active:#3b6ef5;--widget-color-toolbar-button-text-active-hover:#6a92f7;--kit-line:rgba(238,242,247,.14);--kit-text:#cfd6e0;--kit-menu:#1c2433}
 html,body{margin:0;height:100%;overflow:hidden}
 body{background:var(--widget-color-platform-background);color:var(--kit-text);font:13px system-ui,sans-serif;-webkit-user-select:none;user-select:none;-webkit-tap-highlight-color:transparent;display:flex;flex-direction:column}
 .header{display:flex;align-items:center;gap:2px;height:38px;padding:0 4px;flex:none;border-bottom:1px solid var(--kit-line);overflow-x:auto;white-space:nowrap;scrollbar-width:none}
 .header::-webkit-scrollbar{display:none}
+.header::before,.header::after{position:sticky;flex:none;align-self:stretch;width:28px;display:none;align-items:center;font-size:20px;color:var(--widget-color-toolbar-button-text);pointer-events:none}
+.header::before{content:"‹";left:-4px;margin-right:-32px;padding-left:4px;background:linear-gradient(-90deg,transparent,var(--widget-color-platform-background) 55%)}
+.header::after{content:"›";right:-4px;margin-left:-32px;justify-content:flex-end;padding-right:4px;background:linear-gradient(90deg,transparent,var(--widget-color-platform-background) 55%)}
+.header.overflow-start::before,.header.overflow-end::after{display:flex}
 .header-group{display:flex;align-items:center;gap:2px;padding-right:4px;margin-right:2px;border-right:1px solid var(--kit-line)}
 .header-group:last-child{border-right:none}
 .button{font:inherit;border:none;background:transparent;color:var(--widget-color-toolbar-button-text);min-height:30px;min-width:30px;padding:0 6px;border-radius:4px;cursor:pointer}
@@ -18,6 +22,8 @@ body{background:var(--widget-color-platform-background);color:var(--kit-text);fo
 .button.active:hover{color:var(--widget-color-toolbar-button-text-active-hover)}
 .button:disabled{opacity:.4;cursor:default}
 .interval-button-value{font-size:14px;font-weight:600}
+.interval-button::after{content:"▾";font-size:10px;opacity:.8}
+.interval-button-value:not(:empty){margin-right:3px}
 .symbol-search{font:inherit;width:90px;padding:4px 6px;border-radius:4px;border:1px solid var(--kit-line);background:transparent;color:var(--kit-text)}
 .header-quote{font-size:12px;color:#1fa38f;padding:0 4px}
 .header-quote.down{color:#e5534b}
@@ -44,7 +50,8 @@ body{background:var(--widget-color-platform-background);color:var(--kit-text);fo
 .chart-controls-bar{flex:none;height:38px;border-top:1px solid var(--kit-line);display:flex;align-items:center}
 .bottom-toolbar{display:flex;align-items:center;gap:2px;padding:0 4px;font-size:13px;width:100%;box-sizing:border-box}
 .bottom-toolbar .spacer{flex:1 1 auto}
-.bottom-toolbar select,.bottom-toolbar input{font:inherit;background:transparent;color:var(--widget-color-toolbar-button-text);border:none}
+.bottom-toolbar select,.bottom-toolbar input{font:inherit;background-color:var(--widget-color-platform-background);color:var(--widget-color-toolbar-button-text);border:none}
+.bottom-toolbar select{-webkit-appearance:none;appearance:none;padding:4px 18px 4px 6px;background-image:linear-gradient(45deg,transparent 50%,currentColor 50%),linear-gradient(135deg,currentColor 50%,transparent 50%);background-position:right 9px center,right 5px center;background-size:4px 4px;background-repeat:no-repeat}
 .menu{position:absolute;z-index:10;background:var(--kit-menu);color:var(--kit-text);border:1px solid var(--kit-line);border-radius:6px;box-shadow:0 2px 12px rgba(0,0,0,.2);display:flex;flex-direction:column;min-width:140px;max-height:70%;overflow-y:auto;padding:4px 0}
 .menu .button{text-align:left;border-radius:0;padding:0 12px;min-height:34px}
 .menu-title{padding:4px 12px;font-size:11px;opacity:.7}

@@ -32,6 +32,8 @@ interface PaneView {
   legend: HTMLElement;
   topCss: number;
   heightCss: number;
+  /** Where the legend ended when the pane was last painted; the scale keeps the plot below it. */
+  legendBottomCss: number;
   scene?: PaneScene;
 }
 
@@ -87,7 +89,11 @@ export function createChartView(
     const cross = createLayer(doc, "pane-crosshair");
     const legend = el(doc, "div", "legend");
     node.append(main.canvas, cross.canvas, legend);
-    return { id, node, main, cross, legend, topCss: 0, heightCss: 0 };
+    return { id, node, main, cross, legend, topCss: 0, heightCss: 0, legendBottomCss: 0 };
+  }
+
+  function legendBottomCss(pane: PaneView): number {
+    return pane.legend.childElementCount > 0 ? pane.legend.offsetTop + pane.legend.offsetHeight : 0;
   }
 
   function syncPanes(): boolean {
@@ -148,7 +154,8 @@ export function createChartView(
     const gridXs = labels.map((l) => l.x);
     const decimals = core.symbolInfo?.priceDecimals ?? 2;
     for (const pane of panes) {
-      const scene = paneScene(core, pane.id, pane.heightCss, from, to);
+      pane.legendBottomCss = legendBottomCss(pane);
+      const scene = paneScene(core, pane.id, pane.heightCss, from, to, pane.legendBottomCss);
       pane.scene = scene;
       const y = (price: number): number => priceToY(scene.scale, price);
       const ctx = pane.main.ctx;
@@ -279,7 +286,11 @@ export function createChartView(
     if (dirty.all || dirty.layout) from = paintAll();
     if (dirty.all || dirty.layout || dirty.crosshair) paintCrosshairs();
     dirty.all = dirty.crosshair = dirty.layout = false;
-    if (from !== undefined) paintedListeners.forEach((l) => l(from!));
+    if (from !== undefined) {
+      paintedListeners.forEach((l) => l(from!));
+      // The listeners refresh the legends; one that grew or shrank moves the plot on the next frame.
+      if (panes.some((pane) => legendBottomCss(pane) !== pane.legendBottomCss)) view.invalidate("all");
+    }
   }
 
   const view: ChartView = {

@@ -139,10 +139,21 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
   if (features.header_fullscreen_button) extra.appendChild(button(doc, "fullscreen-button", "⛶", "Full screen", actions.fullscreen));
   for (const g of [...node.children]) if (g.childElementCount === 0) g.remove();
 
+  // A phone is narrower than the row: it scrolls sideways, and a marked edge says that more lies beyond.
+  function markOverflow(): void {
+    const hiddenCss = node.scrollWidth - node.clientWidth;
+    node.classList.toggle("overflow-start", hiddenCss > 1 && node.scrollLeft > 1);
+    node.classList.toggle("overflow-end", hiddenCss > 1 && node.scrollLeft < hiddenCss - 1);
+  }
+  node.addEventListener("scroll", markOverflow, { passive: true });
+  const win = doc.defaultView as (Window & { ResizeObserver?: typeof ResizeObserver }) | null;
+  if (win?.ResizeObserver) new win.ResizeObserver(markOverflow).observe(node);
+
   const header: Header = {
     node,
     refresh() {
-      intervalValue.textContent = resolutionLabel(core.interval);
+      // A favourite in the header shows the interval as the active button; the menu button then shows it no second time.
+      intervalValue.textContent = favoriteButtons.has(core.interval) ? "" : resolutionLabel(core.interval);
       symbolLabel.textContent = core.symbolInfo?.name ?? core.symbol;
       if (searchInput && doc.activeElement !== searchInput) searchInput.value = core.symbolInfo?.name ?? core.symbol;
       for (const [r, b] of favoriteButtons) b.classList.toggle("active", r === core.interval);
@@ -157,6 +168,7 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
       quote.classList.toggle("down", (q?.changePercent ?? 0) < 0);
       if (undoButton) undoButton.disabled = !undo.canUndo();
       if (redoButton) redoButton.disabled = !undo.canRedo();
+      markOverflow();
     },
     focusSymbolSearch(first) {
       if (!searchInput) return;

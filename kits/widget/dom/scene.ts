@@ -36,7 +36,19 @@ function extendWithStudy(range: { min: number; max: number }, study: StudyInstan
   }
 }
 
-export function paneScene(core: ChartCore, paneId: string, heightCss: number, from: number, to: number): PaneScene {
+/** Room below a pane's legend: half the high-price label's height and some air. */
+const LEGEND_GAP_CSS = 12;
+/** However tall the legend grows (a study's input editor), the plot keeps half of the pane. */
+const MAX_LEGEND_MARGIN = 0.5;
+
+/** The top margin that keeps the plot, and so the highest price and its label, below the legend. */
+export function legendMargin(legendBottomCss: number, heightCss: number): number {
+  if (!(legendBottomCss > 0) || !(heightCss > 0)) return 0;
+  return Math.min(MAX_LEGEND_MARGIN, (legendBottomCss + LEGEND_GAP_CSS) / heightCss);
+}
+
+export function paneScene(core: ChartCore, paneId: string, heightCss: number, from: number, to: number, legendBottomCss = 0): PaneScene {
+  const belowLegend = legendMargin(legendBottomCss, heightCss);
   const visibleStudies = core.studies.studies.filter((s) => s.paneId === paneId && s.visible);
   const bars = core.store.bars;
   const range = { min: Infinity, max: -Infinity };
@@ -55,7 +67,7 @@ export function paneScene(core: ChartCore, paneId: string, heightCss: number, fr
     }
     if (overlay.max > 0) overlayScale = makePriceScale(overlay, heightCss, 0.8, 0);
     const p = core.properties;
-    scale = makePriceScale(range, heightCss, clampMargin(p["paneProperties.topMargin"]), clampMargin(p["paneProperties.bottomMargin"]));
+    scale = makePriceScale(range, heightCss, Math.max(belowLegend, clampMargin(p["paneProperties.topMargin"])), clampMargin(p["paneProperties.bottomMargin"]));
   } else {
     const fixed = visibleStudies.find((s) => s.definition.fixedRange)?.definition.fixedRange;
     if (fixed) Object.assign(range, fixed);
@@ -64,7 +76,7 @@ export function paneScene(core: ChartCore, paneId: string, heightCss: number, fr
       range.min = Math.min(range.min, 0);
       range.max = Math.max(range.max, 0);
     }
-    scale = makePriceScale(range, heightCss, 0.1, 0.1);
+    scale = makePriceScale(range, heightCss, Math.max(belowLegend, 0.1), 0.1);
   }
   return { id: paneId, studies: visibleStudies, scale, overlayScale, ticks: priceTicks(scale, 36) };
 }
