@@ -47,9 +47,9 @@ export function checkBar(value: unknown, latestTimeMs: number, adopt = false): E
 /** Lists checked with `adopt`: the engine takes them without checking them again. */
 const checkedLists = new WeakSet<readonly EngineBar[]>();
 
-/** Master data as given when it is a checked list that the engine may keep, else a checked copy. */
-export function masterDataFrom(value: unknown, what: string): EngineBar[] {
-  return Array.isArray(value) && checkedLists.has(value) ? (value as EngineBar[]) : toMasterData(value, what);
+/** True for a list that `toMasterData` checked with `adopt`: the engine keeps it without a second check. */
+export function isCheckedMasterData(value: unknown): value is EngineBar[] {
+  return Array.isArray(value) && checkedLists.has(value);
 }
 
 export interface MasterDataOptions {

@@ -6,7 +6,7 @@
 import type {
   ChartState, CurrentQuote, Engine, EngineBar, EngineConfiguration, EngineHook, EngineLayout, LinePlot, Panel, Series, TickAnimationState,
 } from "./api";
-import { masterDataFrom, toMasterData } from "./bars";
+import { isCheckedMasterData, toMasterData } from "./bars";
 import { enabledAddOns } from "./config";
 import { paintCrosshair, type CrosshairState } from "./crosshair";
 import { runDrawHooks } from "./hooks";
@@ -70,6 +70,11 @@ export function internalsOf(engine: Engine): EngineInternals {
   const found = registry.get(engine);
   if (!found) throw new TypeError("EngineKit: not an engine of this kit");
   return found;
+}
+
+/** Bars as given when the bridge has checked them already, else a checked copy. */
+function masterDataOf(value: unknown, what: string): EngineBar[] {
+  return isCheckedMasterData(value) ? value : toMasterData(value, what);
 }
 
 export function createEngine(contextElement: HTMLElement, container: HTMLElement, configuration: EngineConfiguration): Engine {
@@ -182,7 +187,7 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
     },
 
     loadSymbol(symbol, masterData, onComplete) {
-      const bars = masterData === null || masterData === undefined ? [] : masterDataFrom(masterData, "engine.loadSymbol");
+      const bars = masterData === null || masterData === undefined ? [] : masterDataOf(masterData, "engine.loadSymbol");
       animator.stop(false);
       chart.symbol = String(symbol);
       master = bars;
@@ -196,7 +201,7 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
       onComplete?.();
     },
     updateBars(bars) {
-      const incoming = masterDataFrom(bars, "engine.updateBars");
+      const incoming = masterDataOf(bars, "engine.updateBars");
       const last = incoming.pop();
       for (const bar of incoming) writeBar(bar);
       if (last) pushPrice(last);
