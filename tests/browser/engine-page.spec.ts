@@ -67,6 +67,23 @@ test.describe("engine page under page zoom", () => {
       for (const layer of sizes.layers) expect(layer.scale).toBeCloseTo(zoom * 2, 1);
     }
   });
+
+  test("under zoom a long hold reaches the chart at the finger", async ({ page }) => {
+    await openFromFile(page);
+    await page.evaluate(() => {
+      const w = window as any;
+      w.holds = [];
+      w.chartEngine.onLongHold((point: { x: number; y: number }) => w.holds.push(point));
+      w.adjustZoomRatio(0.5);
+    });
+    await twoFrames(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 200, y: 150 }] });
+    await page.waitForFunction(() => (window as any).holds.length > 0);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    // The chart's own CSS pixels are half the screen's at zoom 0.5.
+    expect(await page.evaluate(() => (window as any).holds)).toEqual([{ x: 400, y: 300 }]);
+  });
 });
 
 /** Bars of a ten-decimal market around 0.0000012256, one a second up to now. */
