@@ -32,7 +32,8 @@ export function parseBarsText(barsJson: unknown, what: string): EngineBar[] | nu
     throw new SyntaxError(`${what}: the bars are not JSON (${(error as Error).message}): ${barsJson.slice(0, 80)}`);
   }
   if (value === null) return null;
-  return toMasterData(value, what);
+  // The parsed records belong to nobody else: checked in place and kept as the master data.
+  return toMasterData(value, what, { adopt: true });
 }
 
 export function createBridge(win: Window & HostWindow = window as Window & HostWindow): NativeBridge {
@@ -133,6 +134,7 @@ export function createBridge(win: Window & HostWindow = window as Window & HostW
       const bars = parseBarsText(barsJson, "EngineKit.bridge.addComparison");
       const target = registered("addComparison");
       if (typeof symbol !== "string" || symbol === "") throw new TypeError("EngineKit.bridge.addComparison: no symbol");
+      if (symbol in Object.prototype) throw new TypeError(`EngineKit.bridge.addComparison: ${JSON.stringify(symbol)} is no market symbol`);
       target.addSeries(symbol, { group: "compare", symbol }, bars ?? []);
     },
   };

@@ -6,14 +6,14 @@
 import type {
   ChartState, CurrentQuote, Engine, EngineBar, EngineConfiguration, EngineHook, EngineLayout, LinePlot, Panel, Series, TickAnimationState,
 } from "./api";
-import { toMasterData } from "./bars";
+import { isCheckedMasterData, toMasterData } from "./bars";
 import { enabledAddOns } from "./config";
 import { paintCrosshair, type CrosshairState } from "./crosshair";
 import { runDrawHooks } from "./hooks";
-import { createLayer, sizeLayer, type Layer } from "./layers";
+import { createLayer, measureBox, sizeLayer, type Layer } from "./layers";
 import { inRangeMarkerPrices, positionMarkers } from "./markers";
 import { aggregate, bucketStart, isPeriodicity, lowerBound, reaggregateTail } from "./periodicity";
-import { paintFrame, type SeriesLine } from "./paint";
+import { paintCurrentPriceLabel, paintFrame, type Frame, type SeriesLine } from "./paint";
 import {
   barAt, barX, clampCandleWidth, clampScroll, DEFAULT_CANDLE_WIDTH_CSS, fitPriceRange, HOME_SCROLL_BARS, priceTicks, priceY, visibleRange,
   zoomAbout, type BarView, type PriceRange,
@@ -72,6 +72,11 @@ export function internalsOf(engine: Engine): EngineInternals {
   return found;
 }
 
+/** Bars as given when the bridge has checked them already, else a checked copy. */
+function masterDataOf(value: unknown, what: string): EngineBar[] {
+  return isCheckedMasterData(value) ? value : toMasterData(value, what);
+}
+
 export function createEngine(contextElement: HTMLElement, container: HTMLElement, configuration: EngineConfiguration): Engine {
   const doc = container.ownerDocument;
   const win = doc.defaultView ?? window;
@@ -80,15 +85,27 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
   container.append(chartLayer.canvas, crosshairLayer.canvas);
 
   const mainPanel: Panel = { name: "chart", top: 0, bottom: 0 };
+  let master: EngineBar[] = [];
+  // The data set is built when it is first read after a change of the master data or the
+  // periodicity: a load followed at once by a periodicity switch aggregates once, not twice.
+  let dataSet: EngineBar[] = [];
+  let dataSetStale = false;
   const chart: ChartState = {
     symbol: "",
-    dataSet: [],
+    get dataSet() {
+      if (dataSetStale) {
+        dataSet = aggregate(master, layout.periodicity);
+        dataSetStale = false;
+      }
+      return dataSet;
+    },
     width: 0,
     mainPanel,
     priceAxis: { left: 0, width: PRICE_AXIS_WIDTH_CSS, top: 0, bottom: 0, priceFormatter: null, showCurrentPriceLabel: true, gridLines: true, borderLine: true },
     timeAxis: { gridLines: true, borderLine: true, fitLeftToRight: false },
     context: chartLayer.ctx,
-    series: {},
+    // Keyed by names from the host: no prototype, so "__proto__" or "constructor" are plain keys.
+    series: Object.create(null) as Record<string, Series>,
     lastTickOffset: 0,
   };
   const layout: EngineLayout = {
@@ -97,7 +114,6 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
     periodicity: { period: 1, interval: 1, timeUnit: "minute" },
     chartType: CHART_TYPES.includes(configuration.chartType) ? configuration.chartType : "line",
   };
-  let master: EngineBar[] = [];
   const seriesData = new Map<string, SeriesData>();
   let view: BarView = { candleWidthCss: DEFAULT_CANDLE_WIDTH_CSS, scrollBars: HOME_SCROLL_BARS };
   let range: PriceRange = { high: 1, low: 0 };
@@ -171,11 +187,11 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
     },
 
     loadSymbol(symbol, masterData, onComplete) {
-      const bars = masterData === null || masterData === undefined ? [] : toMasterData(masterData, "engine.loadSymbol");
+      const bars = masterData === null || masterData === undefined ? [] : masterDataOf(masterData, "engine.loadSymbol");
       animator.stop(false);
       chart.symbol = String(symbol);
       master = bars;
-      chart.dataSet = aggregate(master, layout.periodicity);
+      dataSetStale = true;
       chart.lastTickOffset = 0;
       if (tickState) tickState.outsideHours = false;
       marketDefinition = engine.marketFactory ? engine.marketFactory({ symbol: chart.symbol }) : null;
@@ -185,7 +201,7 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
       onComplete?.();
     },
     updateBars(bars) {
-      const incoming = toMasterData(bars, "engine.updateBars");
+      const incoming = masterDataOf(bars, "engine.updateBars");
       const last = incoming.pop();
       for (const bar of incoming) writeBar(bar);
       if (last) pushPrice(last);
@@ -196,7 +212,7 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
       animator.stop(true);
       const atHome = view.scrollBars >= HOME_SCROLL_BARS - 1e-9;
       layout.periodicity = { period: periodicity.period, interval: periodicity.interval, timeUnit: periodicity.timeUnit };
-      chart.dataSet = aggregate(master, layout.periodicity);
+      dataSetStale = true;
       for (const data of seriesData.values()) data.closes = closesOf(data.master);
       if (atHome) view = { ...view, scrollBars: HOME_SCROLL_BARS };
       layoutChanged();
@@ -313,7 +329,7 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
       else master.splice(at, 0, bar);
     }
     if (lastBucket && bar.time >= lastBucket.time) reaggregateTail(master, chart.dataSet, layout.periodicity);
-    else chart.dataSet = aggregate(master, layout.periodicity);
+    else dataSetStale = true;
   }
 
   /** A pushed price: eased in while the add-on, the layout and the renderer allow it. */
@@ -361,13 +377,12 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
   }
 
   function measure(): void {
-    const widthCss = Math.max(1, container.clientWidth);
-    const heightCss = Math.max(1, container.clientHeight);
-    const dpr = win.devicePixelRatio || 1;
+    const box = measureBox(container, win.devicePixelRatio || 1);
+    const { widthCss, heightCss } = box;
     const l = chartLayer;
-    if (l.widthCss !== widthCss || l.heightCss !== heightCss || l.dpr !== dpr) {
-      sizeLayer(chartLayer, widthCss, heightCss, dpr);
-      sizeLayer(crosshairLayer, widthCss, heightCss, dpr);
+    if (l.widthCss !== widthCss || l.heightCss !== heightCss || l.widthPx !== box.widthPx || l.heightPx !== box.heightPx) {
+      sizeLayer(chartLayer, box);
+      sizeLayer(crosshairLayer, box);
     } else {
       chartLayer.ctx.setTransform(chartLayer.canvas.width / widthCss, 0, 0, chartLayer.canvas.height / heightCss, 0, 0);
     }
@@ -444,7 +459,7 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
     const palette = PALETTES[engine.theme];
     const formatter = chart.priceAxis.priceFormatter;
     const ticks = priceTicks(range, mainPanel.bottom - mainPanel.top);
-    paintFrame({
+    const frame: Frame = {
       ctx: chart.context,
       widthCss: chartLayer.widthCss,
       heightCss: chartLayer.heightCss,
@@ -470,10 +485,12 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
       currentPriceLine: configuration.currentPriceLine,
       series: lines,
       drawings: internals.drawings.map((d) => ({ price: d.price, color: palette.axisText })),
-    });
+    };
+    paintFrame(frame);
     positionMarkers(engine);
     repaintCrosshair();
-    runDrawHooks(engine, ownHooks);
+    // The current-price label goes above what the page's engine-wide hooks paint (order tags).
+    runDrawHooks(engine, ownHooks, () => paintCurrentPriceLabel(frame));
   }
 
   /** The most decimals among the closes in view, at most ten. */

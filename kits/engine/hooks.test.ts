@@ -7,12 +7,12 @@ const engine = {} as Engine;
 describe("end-of-draw hooks", () => {
   afterEach(() => removeEngineWideHooks("afterDraw"));
 
-  it("run the engine's own hooks, then the engine-wide ones, each in the order registered", () => {
+  it("run the engine-wide hooks, then the live-price marks, then the engine's own hooks, each in the order registered", () => {
     const order: string[] = [];
     addEngineWideHook("afterDraw", () => order.push("wide 1"));
     addEngineWideHook("afterDraw", () => order.push("wide 2"));
-    runDrawHooks(engine, [() => order.push("own 1"), () => order.push("own 2")]);
-    expect(order).toEqual(["own 1", "own 2", "wide 1", "wide 2"]);
+    runDrawHooks(engine, [() => order.push("own 1"), () => order.push("own 2")], () => order.push("live price"));
+    expect(order).toEqual(["wide 1", "wide 2", "live price", "own 1", "own 2"]);
   });
 
   it("removing the engine-wide hooks takes all of them and leaves the engine's own", () => {

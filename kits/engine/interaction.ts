@@ -6,9 +6,10 @@
  */
 import type { Engine } from "./api";
 import { internalsOf } from "./engine";
+import { effectiveZoom } from "./layers";
 
 export const LONG_HOLD_MS = 500;
-/** A finger that moves farther than this is panning, not holding. */
+/** A finger that moves farther than this on the screen (in CSS pixels of the unzoomed page) is panning, not holding. */
 export const HOLD_SLOP_CSS = 8;
 
 export function attachPointerHandling(engine: Engine): void {
@@ -21,9 +22,11 @@ export function attachPointerHandling(engine: Engine): void {
   let pinchDistance = 0;
   let holding = false;
 
+  /** The chart's own CSS pixels at a screen point: under the page's zoom the two differ by its factor. */
   function local(clientX: number, clientY: number): { x: number; y: number } {
     const rect = target.getBoundingClientRect();
-    return { x: clientX - rect.left, y: clientY - rect.top };
+    const zoom = effectiveZoom(target, rect.width);
+    return { x: (clientX - rect.left) / zoom, y: (clientY - rect.top) / zoom };
   }
 
   function cancelHold(): void {
@@ -69,7 +72,9 @@ export function attachPointerHandling(engine: Engine): void {
     }
     if (event.touches.length !== 1) return;
     const p = local((event.touches[0] as Touch).clientX, (event.touches[0] as Touch).clientY);
-    if (holdTimer !== null && Math.hypot(p.x - startPoint.x, p.y - startPoint.y) > HOLD_SLOP_CSS) cancelHold();
+    // The finger's slop is a distance on the screen, whatever the page's zoom.
+    const zoom = effectiveZoom(target, target.getBoundingClientRect().width);
+    if (holdTimer !== null && Math.hypot(p.x - startPoint.x, p.y - startPoint.y) * zoom > HOLD_SLOP_CSS) cancelHold();
     if (holding && engine.layout.crosshair) {
       engine.handlePointerMove(p.x + engine.crosshairOffsetX, p.y);
       return;

@@ -259,15 +259,24 @@ function paintAxes(f: Frame): void {
     ctx.lineTo(f.widthCss, y);
   }
   ctx.stroke();
-  if (f.priceAxis.showCurrentPriceLabel && f.currentPrice !== null) {
-    const y = f.y(f.currentPrice);
-    if (y >= f.priceAxis.top && y <= f.priceAxis.bottom) {
-      const text = f.priceText(f.currentPrice, f.currentPriceDecimals);
-      ctx.fillStyle = palette.currentPrice;
-      ctx.fillRect(f.priceAxis.left + 1, y - 9, f.priceAxis.width - 1, 18);
-      ctx.fillStyle = palette.currentPriceText;
-      ctx.textAlign = "left";
-      ctx.fillText(text, textX, y);
-    }
-  }
+}
+
+/**
+ * The current-price label on the price axis. It marks the live price, so it is painted after the
+ * page's end-of-draw additions, above them; the canvas state is left as they left it.
+ */
+export function paintCurrentPriceLabel(f: Frame): void {
+  if (!f.priceAxis.showCurrentPriceLabel || f.currentPrice === null) return;
+  const y = f.y(f.currentPrice);
+  if (!(y >= f.priceAxis.top && y <= f.priceAxis.bottom)) return;
+  const { ctx, palette } = f;
+  ctx.save();
+  ctx.font = FONT;
+  ctx.textBaseline = "middle";
+  ctx.textAlign = "left";
+  ctx.fillStyle = palette.currentPrice;
+  ctx.fillRect(f.priceAxis.left + 1, y - 9, f.priceAxis.width - 1, 18);
+  ctx.fillStyle = palette.currentPriceText;
+  ctx.fillText(f.priceText(f.currentPrice, f.currentPriceDecimals), f.priceAxis.left + 6, y);
+  ctx.restore();
 }

@@ -49,6 +49,15 @@ describe("aggregation", () => {
     expect(aggregate([], p(1, 1, "day"))).toEqual([]);
   });
 
+  it("holds bars already in the periodicity once: they are the data set's records; merged bars are new and leave the master as it was", () => {
+    const shown = aggregate(seconds, p(1, 1, "second"));
+    shown.forEach((b, i) => expect(b).toBe(seconds[i]));
+    const copy = structuredClone(seconds);
+    const minutes = aggregate(seconds, p(1, 1, "minute"));
+    expect(seconds).not.toContain(minutes[0]);
+    expect(seconds).toEqual(copy);
+  });
+
   it("rebuilds only the newest bar the same way as a whole aggregation", () => {
     const periodicity = p(1, 1, "minute");
     const master = seconds.slice(0, 4);

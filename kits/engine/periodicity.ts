@@ -81,19 +81,35 @@ function merge(into: EngineBar, bar: EngineBar): void {
   if (bar.volume !== undefined) into.volume = (into.volume ?? 0) + bar.volume;
 }
 
-/** Bars of periodicity `p` from master bars sorted by time (oldest first). */
+function copyOf(bar: EngineBar, time: number): EngineBar {
+  const copy: EngineBar = { time, open: bar.open, high: bar.high, low: bar.low, close: bar.close };
+  if (bar.volume !== undefined) copy.volume = bar.volume;
+  return copy;
+}
+
+/**
+ * Bars of periodicity `p` from master bars sorted by time (oldest first). A master bar that opens
+ * its bar alone is taken as it is, so master data already in `p` (one-second bars shown as one-second
+ * bars) is held once, not twice; a bar that merges several is a new record. Neither is changed later.
+ */
 export function aggregate(master: readonly EngineBar[], p: Periodicity): EngineBar[] {
   const out: EngineBar[] = [];
   let current: EngineBar | undefined;
+  let shared = false;
   let currentEnd = -Infinity;
   for (const bar of master) {
     if (current && bar.time < currentEnd) {
+      if (shared) {
+        current = copyOf(current, current.time);
+        out[out.length - 1] = current;
+        shared = false;
+      }
       merge(current, bar);
       continue;
     }
     const start = bucketStart(bar.time, p);
-    current = { time: start, open: bar.open, high: bar.high, low: bar.low, close: bar.close };
-    if (bar.volume !== undefined) current.volume = bar.volume;
+    shared = bar.time === start;
+    current = shared ? bar : copyOf(bar, start);
     currentEnd = nextBucketStart(start, p);
     out.push(current);
   }

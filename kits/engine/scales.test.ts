@@ -1,5 +1,6 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { barAt, barX, clampCandleWidth, clampScroll, fitPriceRange, niceStep, priceTicks, priceY, visibleRange, yPrice, zoomAbout } from "./scales";
+import { barAt, barX, clampCandleWidth, clampScroll, fitPriceRange, niceStep, priceTicks, priceY, stepDecimals, visibleRange, yPrice, zoomAbout } from "./scales";
 
 describe("bar scale", () => {
   const view = { candleWidthCss: 10, scrollBars: 1 };
@@ -71,5 +72,45 @@ describe("price scale", () => {
     expect(ticks.step).toBe(0.05);
     expect(ticks.decimals).toBe(2);
     expect(ticks.prices).toEqual([1.05, 1.1, 1.15, 1.2, 1.25, 1.3]);
+  });
+});
+
+describe("price ticks at any magnitude", () => {
+  it("the decimals of a step follow its size, from 1e-12 to 1e12", () => {
+    const cases: Array<[number, number]> = [[1e-12, 12], [2.5e-12, 13], [5e-11, 11], [2e-10, 10], [1e-6, 6], [2.5e-7, 8], [0.05, 2], [2.5, 1], [1, 0], [5e11, 0], [1e12, 0]];
+    for (const [step, decimals] of cases) expect(stepDecimals(step), `decimals of ${step}`).toBe(decimals);
+  });
+
+  it("labels distinct, ordered ticks inside the range for prices from 1e-12 to 1e12", () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: -12, max: 12, noNaN: true }),
+        fc.double({ min: -4, max: 0, noNaN: true }),
+        fc.integer({ min: 240, max: 2000 }),
+        (magnitude, spanPower, heightPx) => {
+          const low = 10 ** magnitude;
+          const high = low * (1 + 10 ** spanPower);
+          const ticks = priceTicks({ high, low }, heightPx);
+          expect(ticks.prices.length).toBeGreaterThanOrEqual(2);
+          expect(ticks.prices.length).toBeLessThanOrEqual(Math.ceil(heightPx / 44) * 3 + 1);
+          const texts = ticks.prices.map((p) => p.toFixed(ticks.decimals));
+          expect(new Set(texts).size).toBe(texts.length);
+          ticks.prices.forEach((p, i) => {
+            expect(p).toBeGreaterThanOrEqual(low - ticks.step * 1e-6);
+            expect(p).toBeLessThanOrEqual(high + ticks.step * 1e-6);
+            if (i > 0) expect(p).toBeGreaterThan(ticks.prices[i - 1] as number);
+            // Every tick text reads back as its price, to a millionth of the step.
+            expect(Math.abs(Number(texts[i]) - p)).toBeLessThanOrEqual(ticks.step * 1e-6);
+          });
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it("a range that is no range gives at most a bounded number of ticks", () => {
+    for (const range of [{ high: 1, low: 1 }, { high: NaN, low: 0 }, { high: Infinity, low: 0 }, { high: 1e12, low: -1e12 }]) {
+      expect(priceTicks(range, 800).prices.length).toBeLessThanOrEqual(200);
+    }
   });
 });

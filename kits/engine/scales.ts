@@ -109,10 +109,22 @@ export function niceStep(rough: number): number {
   return 10 * power;
 }
 
-/** Decimals that show every multiple of `step` exactly. */
+/** Most decimals a tick text carries (steps down to 1e-20). */
+export const MAX_STEP_DECIMALS = 20;
+/** Most ticks one axis draws, whatever the range and height. */
+export const MAX_PRICE_TICKS = 200;
+
+/**
+ * Decimals that show every multiple of `step` exactly. The tolerance is relative to the step, so a
+ * step of 1e-12 is told as exactly as one of 1e12; the search starts at the step's own order.
+ */
 export function stepDecimals(step: number): number {
-  for (let d = 0; d <= 12; d++) if (Math.abs(Math.round(step * 10 ** d) - step * 10 ** d) < 1e-6) return d;
-  return 12;
+  if (!(step > 0) || !Number.isFinite(step)) return 0;
+  for (let d = Math.max(0, -Math.floor(Math.log10(step))); d <= MAX_STEP_DECIMALS; d++) {
+    const scaled = step * 10 ** d;
+    if (Math.abs(Math.round(scaled) - scaled) <= scaled * 1e-9) return d;
+  }
+  return MAX_STEP_DECIMALS;
 }
 
 /** Tick prices within the range, spaced about `spacingPx` apart on an axis `heightPx` tall. */
@@ -123,7 +135,7 @@ export function priceTicks(range: PriceRange, heightPx: number, spacingPx = 44):
   const prices: number[] = [];
   // Whole multiples of the step, counted rather than summed, so no error builds up along the axis.
   const firstK = Math.ceil(range.low / step - 1e-9);
-  const lastK = Math.floor(range.high / step + 1e-9);
-  for (let k = firstK; k <= lastK && prices.length < 200; k++) prices.push(Number((k * step).toFixed(decimals)));
+  const lastK = Math.min(Math.floor(range.high / step + 1e-9), firstK + MAX_PRICE_TICKS - 1);
+  for (let k = firstK; k <= lastK; k++) prices.push(Number((k * step).toFixed(decimals)));
   return { step, decimals, prices };
 }

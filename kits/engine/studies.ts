@@ -11,20 +11,21 @@ export interface StudyDefinition {
   length: number;
 }
 
-const STUDIES: Record<string, StudyDefinition> = {
-  ma: { title: "MA 20", kind: "sma", length: 20 },
-  "ma 20": { title: "MA 20", kind: "sma", length: 20 },
-  "ma 50": { title: "MA 50", kind: "sma", length: 50 },
-  ema: { title: "EMA 20", kind: "ema", length: 20 },
-  "ema 20": { title: "EMA 20", kind: "ema", length: 20 },
-  "moving average": { title: "MA 20", kind: "sma", length: 20 },
-};
+// A map, not a record: a name such as "constructor" must find nothing.
+const STUDIES = new Map<string, StudyDefinition>([
+  ["ma", { title: "MA 20", kind: "sma", length: 20 }],
+  ["ma 20", { title: "MA 20", kind: "sma", length: 20 }],
+  ["ma 50", { title: "MA 50", kind: "sma", length: 50 }],
+  ["ema", { title: "EMA 20", kind: "ema", length: 20 }],
+  ["ema 20", { title: "EMA 20", kind: "ema", length: 20 }],
+  ["moving average", { title: "MA 20", kind: "sma", length: 20 }],
+]);
 
-export const STUDY_NAMES = Object.keys(STUDIES);
+export const STUDY_NAMES = [...STUDIES.keys()];
 
 /** The study of a name, case and spacing aside. */
 export function findStudy(name: string): StudyDefinition | undefined {
-  return STUDIES[String(name).trim().toLowerCase().replace(/\s+/g, " ")];
+  return STUDIES.get(String(name).trim().toLowerCase().replace(/\s+/g, " "));
 }
 
 /** Values at the data set positions `first` to `last`; positions without enough history are NaN. */

@@ -62,7 +62,7 @@ test.describe("engine kit: drawing", () => {
     expect(hasColour(away, NIGHT_LINE)).toBe(false);
   });
 
-  test("every draw runs the engine's own hooks, then the engine-wide ones, in order of registration", async ({ page, app }) => {
+  test("every draw runs the engine-wide hooks, then the engine's own (the pulse among them), in order of registration", async ({ page, app }) => {
     const host = await openProbe(page, app, { platform: "android" }, "?pulse=1");
     await page.evaluate(() => {
       const kit = (window as any).EngineKit;
@@ -75,7 +75,7 @@ test.describe("engine kit: drawing", () => {
     });
     await nextDraw(page, () => host.loadChart("ETH_USDT", host.marketBars("ETH_USDT", "1S", 30)));
     const afterLoad = await page.evaluate(() => (window as any).hookLog.splice(0));
-    expect(afterLoad).toEqual(["pulse", "own", "wide A", "wide B"]);
+    expect(afterLoad).toEqual(["wide A", "wide B", "pulse", "own"]);
     const direct = await page.evaluate(() => {
       const log = (window as any).hookLog;
       (window as any).chartEngine.draw();
@@ -84,7 +84,7 @@ test.describe("engine kit: drawing", () => {
       (window as any).chartEngine.draw();
       return { first, afterRemoval: log.splice(0) };
     });
-    expect(direct.first).toEqual(["pulse", "own", "wide A", "wide B"]);
+    expect(direct.first).toEqual(["wide A", "wide B", "pulse", "own"]);
     expect(direct.afterRemoval).toEqual(["pulse", "own"]);
   });
 
