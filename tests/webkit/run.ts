@@ -187,7 +187,8 @@ async function main(): Promise<number> {
   const folder = await preparePages(await pageHostScript());
   let passed = 0;
   let failed = 0;
-  const driver = await startDriver().catch((error: Error) => {
+  // Two runs that start at once may pick the same free display; the second try gets another.
+  const driver = await startDriver().catch(() => startDriver()).catch((error: Error) => {
     console.error(`The WebKit run could not start MiniBrowser: ${error.message}`);
     return null;
   });

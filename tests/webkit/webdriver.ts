@@ -98,6 +98,10 @@ export async function startDriver(timeoutMs = 20_000): Promise<Driver> {
   child.stderr?.on("data", (chunk) => (output += chunk));
   let exited = false;
   child.on("exit", () => (exited = true));
+  child.on("error", (error) => {
+    output += `${error.message} (is xvfb-run installed? npm run prerequisites tells)\n`;
+    exited = true;
+  });
   const kill = () => {
     if (child.pid !== undefined && !exited) {
       try {
