@@ -10,11 +10,10 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { publishedEditions } from "../../documents/editions";
-import { engineBarsFrom } from "../../host/engine_playwright";
+import { ENGINE_IOS_HANDLERS, engineBarsFrom } from "../../host/engine_playwright";
 import { insertFirstScript } from "../../host/first_script";
 import { createMarket } from "../../host/market";
 import { DEFAULT_BASE_URL, IOS_HANDLERS } from "../../host/playwright";
-import { ENGINE_IOS_HANDLERS } from "../../host/engine_playwright";
 import type { PageHostConfig, PageHostRecord } from "./page_host";
 import { expectedTermsMarkers } from "./terms_markers";
 import { startDriver, type Session } from "./webdriver";
@@ -54,7 +53,7 @@ async function preparePages(hostScript: string): Promise<string> {
   return folder;
 }
 
-class Page {
+class WebKitPage {
   constructor(readonly session: Session) {}
 
   open(file: string): Promise<void> {
@@ -97,7 +96,7 @@ const near = (rgb: number[] | undefined, expected: number[], tolerance = 3) => !
 
 interface Check {
   name: string;
-  run(page: Page, folder: string): Promise<void>;
+  run(page: WebKitPage, folder: string): Promise<void>;
   /** For the guard's own check: the page error is what it expects. */
   expectsPageError?: boolean;
 }
@@ -123,7 +122,8 @@ const checks: Check[] = [
       );
       const panes = JSON.parse(templates.at(-1)!).panes as Array<{ sources: Array<{ id: string }> }>;
       check(panes.flatMap((p) => p.sources).some((s) => s.id === studyId), "the template handed back lacks the added study");
-      check((await page.texts("onJsChartRequestError")).length === 0, `error reports: ${JSON.stringify(await page.texts("onJsChartRequestError"))}`);
+      const channels = [...new Set(((await page.record())?.messages ?? []).map((m) => m.channel))].sort();
+      check(JSON.stringify(channels) === '["onJsChartRequest","onJsStudyTemplateSave"]', `messages went to ${JSON.stringify(channels)}`);
     },
   },
   {
@@ -196,7 +196,7 @@ async function main(): Promise<number> {
     if (!driver) {
       failed = checks.length;
     } else {
-      const page = new Page(driver.session);
+      const page = new WebKitPage(driver.session);
       for (const c of checks) {
         const t0 = Date.now();
         let failure: string | null = null;
