@@ -29,7 +29,7 @@ export interface App {
 }
 
 export const test = base.extend<{ app: App }>({
-  app: async ({ page }, use) => {
+  app: async ({ page }, use, testInfo) => {
     const guard: Guard = { pageErrors: [], strayRequests: [], console: [] };
     let allowedPrefixes = [`${APP_ORIGIN}/`];
     page.on("pageerror", (err) => guard.pageErrors.push(String(err?.stack ?? err)));
@@ -63,8 +63,20 @@ export const test = base.extend<{ app: App }>({
       },
     };
     await use(app);
-    expect(guard.pageErrors, "uncaught page errors").toEqual([]);
-    expect(guard.strayRequests, "requests outside the page's folder").toEqual([]);
+    let guardFailure: unknown;
+    try {
+      expect(guard.pageErrors, "uncaught page errors").toEqual([]);
+      expect(guard.strayRequests, "requests outside the page's folder").toEqual([]);
+    } catch (error) {
+      guardFailure = error;
+    }
+    // What the page logged helps to read a failure and is noise otherwise, so only a failing
+    // test shows it (the reporter prints a failure's text attachments).
+    const failed = guardFailure !== undefined || testInfo.status !== testInfo.expectedStatus;
+    if (failed && guard.console.length > 0) {
+      await testInfo.attach("page console", { body: guard.console.join("\n"), contentType: "text/plain" });
+    }
+    if (guardFailure !== undefined) throw guardFailure;
   },
 });
 
