@@ -17,7 +17,8 @@ import { paintLevels, paintPlots } from "../painters/study_plots";
 import { paintTimeAxis } from "../painters/time_axis";
 import { createLayer, sizeLayer, type CanvasLayer } from "./canvas_layer";
 import { el } from "./el";
-import { highLowIndexes, paneScene, plotWidth, timeLabels, type PaneScene } from "./scene";
+import { AXIS_FONT } from "../painters/context";
+import { highLowIndexes, MIN_PRICE_AXIS_CSS, paneScene, timeLabels, type PaneScene } from "./scene";
 
 export interface ViewColors {
   paneBackground: string;
@@ -75,6 +76,7 @@ export function createChartView(
   let panes: PaneView[] = [];
   let crosshair: Crosshair | null = null;
   let widthCss = 0;
+  let axisCss = MIN_PRICE_AXIS_CSS;
   const dirty = { all: true, crosshair: true, layout: true };
   let frameRequested = false;
   const paintedListeners: Array<(from: number) => void> = [];
@@ -135,20 +137,48 @@ export function createChartView(
     };
   }
 
+  const plotWidth = (): number => Math.max(10, widthCss - axisCss);
+
+  function scenes(): { from: number; to: number; scenes: PaneScene[] } {
+    const { from, to } = visibleRange(core.scale, core.store.bars.length, plotWidth());
+    return { from, to, scenes: panes.map((pane) => paneScene(core, pane.id, pane.heightCss, from, to)) };
+  }
+
+  /** Wide enough for every text of the axis: ticks, the last price, the crosshair's price anywhere in the pane. */
+  function axisWidthFor(shown: readonly PaneScene[]): number {
+    const ctx = timeMain.ctx;
+    ctx.font = AXIS_FONT;
+    const last = core.store.bars[core.store.bars.length - 1];
+    let widest = 0;
+    for (const scene of shown) {
+      const prices = [...scene.ticks, yToPrice(scene.scale, 0), yToPrice(scene.scale, scene.scale.heightCss)];
+      if (last && scene.id === MAIN_PANE) prices.push(last.close);
+      for (const price of prices) widest = Math.max(widest, ctx.measureText(formatPrice(price, scene.decimals)).width);
+    }
+    // The texts start 6 px inside the axis; as much is kept free after them.
+    return Math.max(MIN_PRICE_AXIS_CSS, Math.ceil(widest) + 12);
+  }
+
   function paintAll(): number {
     core.ensureStudies();
+    let shown = scenes();
+    const fitting = axisWidthFor(shown.scenes);
+    if (fitting !== axisCss) {
+      axisCss = fitting;
+      shown = scenes();
+    }
+    const { from, to } = shown;
     const bars = core.store.bars;
     const count = bars.length;
-    const plot = plotWidth(widthCss);
-    const { from, to } = visibleRange(core.scale, count, plot);
+    const plot = plotWidth();
     const x = (i: number): number => indexToX(core.scale, i, count, plot);
     const p = core.properties;
     const { paneBackground } = colors();
-    const labels = timeLabels(core, zone(), widthCss);
+    const labels = timeLabels(core, zone(), plot);
     const gridXs = labels.map((l) => l.x);
-    const decimals = core.symbolInfo?.priceDecimals ?? 2;
-    for (const pane of panes) {
-      const scene = paneScene(core, pane.id, pane.heightCss, from, to);
+    panes.forEach((pane, i) => {
+      const scene = shown.scenes[i]!;
+      const decimals = scene.decimals;
       pane.scene = scene;
       const y = (price: number): number => priceToY(scene.scale, price);
       const ctx = pane.main.ctx;
@@ -195,7 +225,6 @@ export function createChartView(
         }
       }
       const last = bars[count - 1];
-      const tickDecimals = pane.id === MAIN_PANE ? decimals : scene.scale.range.max - scene.scale.range.min > 500 ? 0 : 2;
       paintPriceAxis(ctx, {
         leftCss: plot,
         widthCss: widthCss - plot,
@@ -203,13 +232,13 @@ export function createChartView(
         background: paneBackground,
         lineColor: p["scalesProperties.lineColor"],
         textColor: p["scalesProperties.textColor"],
-        ticks: scene.ticks.map((t) => ({ y: y(t), text: formatPrice(t, tickDecimals) })),
+        ticks: scene.ticks.map((t) => ({ y: y(t), text: formatPrice(t, decimals) })),
         lastPrice:
           pane.id === MAIN_PANE && last
             ? { y: y(last.close), text: formatPrice(last.close, decimals), color: last.close >= last.open ? candleColors().up : candleColors().down }
             : undefined,
       });
-    }
+    });
     paintTimeAxis(timeMain.ctx, {
       widthCss,
       heightCss: timeMain.heightCss,
@@ -225,14 +254,14 @@ export function createChartView(
   function snappedIndex(): number | null {
     if (!crosshair || core.store.bars.length === 0) return null;
     const count = core.store.bars.length;
-    const i = Math.round(xToIndex(core.scale, crosshair.x, count, plotWidth(widthCss)));
+    const i = Math.round(xToIndex(core.scale, crosshair.x, count, plotWidth()));
     return Math.max(0, Math.min(count - 1, i));
   }
 
   function paintCrosshairs(): void {
     const index = snappedIndex();
     const count = core.store.bars.length;
-    const plot = plotWidth(widthCss);
+    const plot = plotWidth();
     const color = core.properties["paneProperties.crossHairProperties.color"];
     const x = index === null ? 0 : indexToX(core.scale, index, count, plot);
     for (const pane of panes) {
@@ -249,7 +278,7 @@ export function createChartView(
               color,
               x,
               y: inPane ? crosshair!.y : null,
-              priceText: inPane ? formatPrice(yToPrice(scene.scale, crosshair!.y), pane.id === MAIN_PANE ? (core.symbolInfo?.priceDecimals ?? 2) : 2) : null,
+              priceText: inPane ? formatPrice(yToPrice(scene.scale, crosshair!.y), scene.decimals) : null,
             },
         pane.cross,
       );
@@ -272,7 +301,7 @@ export function createChartView(
     // A time frame asks for a span; only now is the plot width known.
     const fit = core.takePendingFit();
     if (fit !== undefined) {
-      core.fitBars(fit, plotWidth(widthCss));
+      core.fitBars(fit, plotWidth());
       dirty.all = true;
     }
     let from: number | undefined;
@@ -305,7 +334,7 @@ export function createChartView(
     paneAt(yCss) {
       return panes.find((p) => yCss >= p.topCss && yCss < p.topCss + p.heightCss + 1);
     },
-    plotWidthCss: () => plotWidth(widthCss),
+    plotWidthCss: plotWidth,
     onPainted(listener) {
       paintedListeners.push(listener);
     },
