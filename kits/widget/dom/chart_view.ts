@@ -8,7 +8,7 @@ import { isIntraday } from "../core/resolution";
 import { MAIN_PANE } from "../core/study_set";
 import { indexToX, visibleRange, xToIndex } from "../core/time_scale";
 import { fullText, wallTime } from "../core/timezone";
-import { paintSeries } from "../painters/candles";
+import { CANDLE_COLORS, paintSeries, type CandleColors } from "../painters/candles";
 import { paintCrosshair } from "../painters/crosshair";
 import { paintHighLow } from "../painters/high_low";
 import { paintBackground } from "../painters/pane_background";
@@ -22,7 +22,6 @@ import { highLowIndexes, MIN_PRICE_AXIS_CSS, paneScene, timeLabels, type PaneSce
 
 export interface ViewColors {
   paneBackground: string;
-  text: string;
 }
 
 interface PaneView {
@@ -56,7 +55,6 @@ export interface ChartView {
   plotWidthCss(): number;
   /** Called after every commit that moved the view (for loading older bars). */
   onPainted(listener: (visibleFrom: number) => void): void;
-  onLayout(listener: () => void): void;
   canvasDataUrl(): string;
 }
 
@@ -80,7 +78,6 @@ export function createChartView(
   const dirty = { all: true, crosshair: true, layout: true };
   let frameRequested = false;
   const paintedListeners: Array<(from: number) => void> = [];
-  const layoutListeners: Array<() => void> = [];
 
   function paneView(id: string): PaneView {
     const node = el(doc, "div", `pane ${id === MAIN_PANE ? "pane-main" : "pane-study"}`);
@@ -107,10 +104,10 @@ export function createChartView(
     const dpr = win.devicePixelRatio || 1;
     widthCss = Math.max(50, Math.floor(area.clientWidth));
     const totalCss = Math.max(80, Math.floor(area.clientHeight));
-    const axisCss = timeAxisNode.offsetHeight || 28;
+    const timeAxisCss = timeAxisNode.offsetHeight || 28;
     const studyCss = Math.round(Math.min(160, Math.max(64, totalCss * 0.2)));
     const borders = panes.length;
-    const mainCss = Math.max(60, totalCss - axisCss - studyCss * (panes.length - 1) - borders);
+    const mainCss = Math.max(60, totalCss - timeAxisCss - studyCss * (panes.length - 1) - borders);
     let top = 0;
     for (const pane of panes) {
       pane.heightCss = pane.id === MAIN_PANE ? mainCss : studyCss;
@@ -120,22 +117,10 @@ export function createChartView(
       sizeLayer(pane.main, widthCss, pane.heightCss, dpr);
       sizeLayer(pane.cross, widthCss, pane.heightCss, dpr);
     }
-    sizeLayer(timeMain, widthCss, axisCss, dpr);
-    sizeLayer(timeCross, widthCss, axisCss, dpr);
-    layoutListeners.forEach((l) => l());
+    sizeLayer(timeMain, widthCss, timeAxisCss, dpr);
+    sizeLayer(timeCross, widthCss, timeAxisCss, dpr);
   }
 
-  function candleColors() {
-    const p = core.properties;
-    return {
-      up: p["mainSeriesProperties.candleStyle.upColor"],
-      down: p["mainSeriesProperties.candleStyle.downColor"],
-      borderUp: p["mainSeriesProperties.candleStyle.borderUpColor"],
-      borderDown: p["mainSeriesProperties.candleStyle.borderDownColor"],
-      wickUp: p["mainSeriesProperties.candleStyle.wickUpColor"],
-      wickDown: p["mainSeriesProperties.candleStyle.wickDownColor"],
-    };
-  }
 
   const plotWidth = (): number => Math.max(10, widthCss - axisCss);
 
@@ -174,6 +159,9 @@ export function createChartView(
     const x = (i: number): number => indexToX(core.scale, i, count, plot);
     const p = core.properties;
     const { paneBackground } = colors();
+    const textColor = p["scalesProperties.textColor"];
+    const lineColor = p["scalesProperties.lineColor"];
+    const candles = Object.fromEntries(CANDLE_COLORS.map((name) => [name, p[`mainSeriesProperties.candleStyle.${name}`]])) as CandleColors;
     const labels = timeLabels(core, zone(), plot);
     const gridXs = labels.map((l) => l.x);
     panes.forEach((pane, i) => {
@@ -193,13 +181,13 @@ export function createChartView(
         gridYs: scene.ticks.map(y),
       });
       if (pane.id === MAIN_PANE && count > 0) {
-        paintSeries(ctx, { bars, from, to, x, y, barSpacingCss: core.scale.barSpacingCss, colors: candleColors(), style: core.style });
+        paintSeries(ctx, { bars, from, to, x, y, barSpacingCss: core.scale.barSpacingCss, colors: candles, style: core.style });
       }
       for (const study of scene.studies) {
         const studyScale = study.definition.isPriceStudy || pane.id !== MAIN_PANE ? scene.scale : scene.overlayScale;
         if (!studyScale) continue;
         const sy = (v: number): number => priceToY(studyScale, v);
-        if (study.definition.levels) paintLevels(ctx, study.definition.levels, sy, plot, p["scalesProperties.textColor"]);
+        if (study.definition.levels) paintLevels(ctx, study.definition.levels, sy, plot, textColor);
         paintPlots(ctx, {
           plots: study.definition.plots.map((plot, i) => ({ ...plot, color: study.colors[i] ?? plot.color })),
           values: study.values,
@@ -219,7 +207,7 @@ export function createChartView(
           paintHighLow(ctx, {
             high: { x: x(hl.high), y: y(bars[hl.high]!.high), text: formatPrice(bars[hl.high]!.high, decimals) },
             low: { x: x(hl.low), y: y(bars[hl.low]!.low), text: formatPrice(bars[hl.low]!.low, decimals) },
-            color: p["scalesProperties.textColor"],
+            color: textColor,
             plotWidthCss: plot,
           });
         }
@@ -230,12 +218,12 @@ export function createChartView(
         widthCss: widthCss - plot,
         heightCss: pane.heightCss,
         background: paneBackground,
-        lineColor: p["scalesProperties.lineColor"],
-        textColor: p["scalesProperties.textColor"],
+        lineColor,
+        textColor,
         ticks: scene.ticks.map((t) => ({ y: y(t), text: formatPrice(t, decimals) })),
         lastPrice:
           pane.id === MAIN_PANE && last
-            ? { y: y(last.close), text: formatPrice(last.close, decimals), color: last.close >= last.open ? candleColors().up : candleColors().down }
+            ? { y: y(last.close), text: formatPrice(last.close, decimals), color: last.close >= last.open ? candles.upColor : candles.downColor }
             : undefined,
       });
     });
@@ -244,8 +232,8 @@ export function createChartView(
       heightCss: timeMain.heightCss,
       plotWidthCss: plot,
       background: paneBackground,
-      lineColor: p["scalesProperties.lineColor"],
-      textColor: p["scalesProperties.textColor"],
+      lineColor,
+      textColor,
       labels,
     });
     return from;
@@ -288,7 +276,7 @@ export function createChartView(
     if (index !== null) {
       const bar = core.store.bars[index]!;
       const text = fullText(wallTime(bar.time, zone()), isIntraday(core.interval));
-      ctx.font = "11px sans-serif";
+      ctx.font = AXIS_FONT;
       const w = ctx.measureText(text).width + 12;
       const left = Math.max(0, Math.min(plot - w, x - w / 2));
       paintAxisTag(ctx, left, w, timeCross.heightCss / 2, text, color, "#ffffff");
@@ -337,9 +325,6 @@ export function createChartView(
     plotWidthCss: plotWidth,
     onPainted(listener) {
       paintedListeners.push(listener);
-    },
-    onLayout(listener) {
-      layoutListeners.push(listener);
     },
     canvasDataUrl() {
       const main = panes[0]?.main.canvas;
