@@ -300,9 +300,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
   log.event("widget created", { symbol: options.symbol, interval: options.interval, theme: dark ? "Dark" : "Light", zone: zone ?? "device" });
 
   // The datafeed's configuration arrives later; the widget returns first.
-  setTimeout(() => {
-    core.start();
-  }, 0);
+  setTimeout(core.start);
 
   const handleFor = (id: string): StudyHandle => {
     const study = (): StudyInstance => {

@@ -148,7 +148,7 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
   }
 
   function fail(message: string, error?: unknown): void {
-    log.error(`${message}`, error);
+    log.error(message, error);
     status = { kind: "error", message };
     changed("status");
   }
@@ -339,8 +339,9 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
     const guid = `quotes_${ticker}_${++guidCounter}`;
     quoteGuid = guid;
     try {
-      datafeed.getQuotes([ticker], (q) => guard("quotes", () => take(q)), (reason) => log.warn(`quotes could not be loaded: ${reason}`));
-      datafeed.subscribeQuotes([ticker], [ticker], (q) => guard("quotes", () => take(q)), guid);
+      const onQuotes = (q: Parameters<typeof take>[0]): void => guard("quotes", () => take(q));
+      datafeed.getQuotes([ticker], onQuotes, (reason) => log.warn(`quotes could not be loaded: ${reason}`));
+      datafeed.subscribeQuotes([ticker], [ticker], onQuotes, guid);
     } catch (error) {
       // Quotes only decorate the header; the chart works without them.
       log.warn(`quotes are not available: ${error instanceof Error ? error.message : String(error)}`);

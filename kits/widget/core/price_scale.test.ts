@@ -85,4 +85,11 @@ describe("price texts", () => {
   });
 
   it("a missing price reads n/a", () => expect(formatPrice(Number.NaN, 2)).toBe("n/a"));
+
+  it.each([
+    [35795.09, 101, "35795.0900000000"],
+    [1e17, 12, "100000000000000000"],
+    [0.0000012, 10, "0.0000012000"],
+    [0, 101, "0.000000000000"],
+  ])("%s shows no digits past a double's precision", (price, decimals, text) => expect(formatPrice(price, decimals)).toBe(text));
 });

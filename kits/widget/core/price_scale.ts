@@ -81,7 +81,10 @@ export function shownDecimals(decimals: number): number {
   return Number.isFinite(decimals) ? Math.min(MAX_DECIMALS, Math.max(0, Math.trunc(decimals))) : 2;
 }
 
-/** Every price text of the kit: the host's decimals, bounded. */
+/** Every price text of the kit: the symbol's decimals, bounded. */
 export function formatPrice(price: number, decimals: number): string {
-  return Number.isFinite(price) ? price.toFixed(shownDecimals(decimals)) : "n/a";
+  if (!Number.isFinite(price)) return "n/a";
+  // Digits after the 15th significant one are the double's rounding, not the price.
+  const wholeDigits = Math.max(1, Math.floor(Math.log10(Math.abs(price))) + 1);
+  return price.toFixed(Math.min(shownDecimals(decimals), Math.max(0, 15 - wholeDigits)));
 }
