@@ -84,28 +84,25 @@ export function createWidget(options: WidgetOptions): KitWidget {
     const supported = core.symbolInfo?.supportedResolutions ?? core.configuration?.supportedResolutions;
     return Array.isArray(supported) && supported.length > 0 ? supported : DEFAULT_RESOLUTIONS;
   };
-  const colors = { paneBackground: "#ffffff", text: "#1b2230" };
+  const colors = { paneBackground: "#ffffff" };
   const readColors = (): void => {
     const explicit = core.explicitProperties.has("paneProperties.background");
     colors.paneBackground = explicit ? core.properties["paneProperties.background"] : cssColor(doc, "--widget-color-pane-background", core.properties["paneProperties.background"]);
-    colors.text = core.properties["scalesProperties.textColor"];
   };
 
   const view = createChartView(doc, core, () => zone, () => colors);
 
   // --- user actions, undoable where the header offers undo ---
-  function userInterval(next: ResolutionString): void {
-    const before = core.interval;
-    if (core.changeInterval(next)) {
-      undo.push({ label: "interval", undo: () => core.changeInterval(before), redo: () => core.changeInterval(next) });
-    }
+  /** Sets a value the user chose, undoably when it took. */
+  function undoable<T>(before: T, next: T, set: (value: T) => unknown): void {
+    if (set(next) !== false) undo.push({ undo: () => set(before), redo: () => set(next) });
   }
+  const userInterval = (next: ResolutionString): void => undoable(core.interval, next, core.changeInterval);
   function userAddStudy(name: string): void {
     const study = core.addStudy(name, false, false);
     if (!study) return;
     let current: StudyInstance = study;
     undo.push({
-      label: "add study",
       undo: () => void core.removeStudy(current.id),
       redo: () => {
         current = core.addStudy(name, current.forceOverlay, !current.userEditable, current.inputs, current.id) ?? current;
@@ -116,7 +113,6 @@ export function createWidget(options: WidgetOptions): KitWidget {
     if (!study.userEditable) return;
     core.removeStudy(study.id);
     undo.push({
-      label: "remove study",
       undo: () => void core.addStudy(study.definition.name, study.forceOverlay, false, study.inputs, study.id),
       redo: () => void core.removeStudy(study.id),
     });
@@ -136,11 +132,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
     {
       chooseInterval: userInterval,
       addStudy: userAddStudy,
-      chooseStyle: (style) => {
-        const before = core.style;
-        core.setStyle(style);
-        undo.push({ label: "chart type", undo: () => core.setStyle(before), redo: () => core.setStyle(style) });
-      },
+      chooseStyle: (style) => undoable(core.style, style, core.setStyle),
       changeSymbol: (symbol) => core.changeSymbol(symbol),
       screenshot: () => {
         const a = el(doc, "a");
@@ -222,7 +214,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
     },
   });
 
-  attachPointer(view, core, { onUserView: () => undefined, crosshairLocked: () => leftToolbar?.crosshairLocked() ?? false });
+  attachPointer(view, core, { crosshairLocked: () => leftToolbar?.crosshairLocked() ?? false });
   if (features.context_menus) {
     view.area.addEventListener("contextmenu", (event) => {
       event.preventDefault();
@@ -308,9 +300,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
   log.event("widget created", { symbol: options.symbol, interval: options.interval, theme: dark ? "Dark" : "Light", zone: zone ?? "device" });
 
   // The datafeed's configuration arrives later; the widget returns first.
-  setTimeout(() => {
-    core.start();
-  }, 0);
+  setTimeout(core.start);
 
   const handleFor = (id: string): StudyHandle => {
     const study = (): StudyInstance => {

@@ -3,8 +3,9 @@
  * studies, properties and the view position. No DOM here; the view is told what changed.
  */
 import type { PropertyOverrides, StudyTemplate, StudyTemplateExportOptions, TimeFrameValue } from "../api";
-import type { Bar, DatafeedConfiguration, HistoryMetadata, QuoteValues, ResolutionString, SymbolInfo, WidgetDatafeed } from "../datafeed-api";
+import type { Bar, DatafeedConfiguration, HistoryMetadata, PeriodParams, QuoteValues, ResolutionString, SymbolInfo, WidgetDatafeed } from "../datafeed-api";
 import { studyDefinition } from "../studies/registry";
+import type { StudyDefinition } from "../studies/types";
 import type { ChartStyle } from "../painters/candles";
 import { createAutoSave, type AutoSaveScheduler } from "./autosave";
 import { applyLiveBar, emptyStore, mergeHistory, type BarStore } from "./bar_store";
@@ -12,7 +13,7 @@ import type { FeatureSet } from "./features";
 import type { KitLog } from "./log";
 import { applyOverrides, darkDefaults, lightDefaults, type ChartProperties, type PropertyKey } from "./overrides";
 import { resolutionSeconds, spanSeconds } from "./resolution";
-import { addStudy, clearStudies, computeStudies, newStudySet, removeStudy, type StudyInstance, type StudySet } from "./study_set";
+import { addStudy, clearStudies, computeStudies, newStudySet, removeStudy, type NewStudy, type StudyInstance, type StudySet } from "./study_set";
 import { exportTemplate, readTemplate } from "./template";
 import { fitLast, newTimeScale, type TimeScale } from "./time_scale";
 
@@ -157,7 +158,7 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
   }
 
   function fail(message: string, error?: unknown): void {
-    log.error(`${message}`, error);
+    log.error(message, error);
     status = { kind: "error", message };
     changed("status");
   }
@@ -215,7 +216,6 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
     if (!info) return;
     unsubscribeBars();
     store = emptyStore();
-    history.loading = true;
     history.exhausted = false;
     const spanBars = pendingSpan ? Math.ceil((spanSeconds(pendingSpan) ?? 0) / barSeconds()) : 0;
     const countBack = Math.max(FIRST_PAGE_BARS, spanBars);
@@ -224,29 +224,34 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
     history.cursorSec = from;
     changed("data");
     log.event("first bars requested", { from, to, countBack, interval });
-    guard("history request", () =>
-      datafeed.getBars(
-        info,
-        interval,
-        { from, to, countBack, firstDataRequest: true },
-        callback(gen, "history", (bars: Bar[], meta: HistoryMetadata) => {
-          history.loading = false;
-          receivePage(bars, meta);
-          status = { kind: "ready" };
-          notice = store.bars.length === 0 ? NO_DATA : undefined;
-          if (pendingSpan) applySpan(pendingSpan);
-          else fitDefault();
-          pendingSpan = undefined;
-          changed("data", "status");
-          subscribeBars(gen, info);
-          becomeReady();
-        }),
-        callback(gen, "history", (reason: string) => {
-          history.loading = false;
-          fail(`the bars could not be loaded: ${reason}`);
-        }),
-      ),
+    requestBars(
+      info,
+      gen,
+      { from, to, countBack, firstDataRequest: true },
+      (bars, meta) => {
+        receivePage(bars, meta);
+        status = { kind: "ready" };
+        notice = store.bars.length === 0 ? NO_DATA : undefined;
+        if (pendingSpan) applySpan(pendingSpan);
+        else fitDefault();
+        pendingSpan = undefined;
+        changed("data", "status");
+        subscribeBars(gen, info);
+        becomeReady();
+      },
+      (reason) => fail(`the bars could not be loaded: ${reason}`),
     );
+  }
+
+  /** Asks for one page of history; `history.loading` holds until its answer. */
+  function requestBars(info: SymbolInfo, gen: number, period: PeriodParams, onBars: (bars: Bar[], meta: HistoryMetadata) => void, onError: (reason: string) => void): void {
+    history.loading = true;
+    const answered = <A extends unknown[]>(fn: (...args: A) => void) =>
+      callback(gen, "history", (...args: A) => {
+        history.loading = false;
+        fn(...args);
+      });
+    guard("history request", () => datafeed.getBars(info, interval, period, answered(onBars), answered(onError)));
   }
 
   function receivePage(bars: Bar[], meta: HistoryMetadata): void {
@@ -266,35 +271,29 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
   function nearOldest(): void {
     const info = symbolInfo;
     if (!info || history.loading || history.exhausted || status.kind !== "ready") return;
-    const gen = generation;
     const to = history.cursorSec;
     const from = to - NEXT_PAGE_BARS * barSeconds();
-    history.loading = true;
     log.event("older bars requested", { from, to });
-    guard("history request", () =>
-      datafeed.getBars(
-        info,
-        interval,
-        { from, to, countBack: NEXT_PAGE_BARS, firstDataRequest: false },
-        callback(gen, "history", (bars: Bar[], meta: HistoryMetadata) => {
-          history.loading = false;
-          history.cursorSec = Math.min(history.cursorSec, from);
-          const before = store.bars.length;
-          receivePage(bars, meta);
-          // The view is anchored on the newest bar, so older bars appear without a jump.
-          if (store.bars.length !== before) {
-            if (notice === NO_DATA) notice = undefined;
-            changed("data", "status");
-          }
-        }),
-        callback(gen, "history", (reason: string) => {
-          history.loading = false;
-          history.exhausted = true;
-          log.warn(`older bars could not be loaded: ${reason}`);
-          notice = `Older bars could not be loaded: ${reason}`;
-          changed("status");
-        }),
-      ),
+    requestBars(
+      info,
+      generation,
+      { from, to, countBack: NEXT_PAGE_BARS, firstDataRequest: false },
+      (bars, meta) => {
+        history.cursorSec = Math.min(history.cursorSec, from);
+        const before = store.bars.length;
+        receivePage(bars, meta);
+        // The view is anchored on the newest bar, so older bars appear without a jump.
+        if (store.bars.length !== before) {
+          if (notice === NO_DATA) notice = undefined;
+          changed("data", "status");
+        }
+      },
+      (reason) => {
+        history.exhausted = true;
+        log.warn(`older bars could not be loaded: ${reason}`);
+        notice = `Older bars could not be loaded: ${reason}`;
+        changed("status");
+      },
     );
   }
 
@@ -358,8 +357,9 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
       if (guid === quoteGuid) setLiveFailing("quotes", failure);
     };
     try {
-      datafeed.getQuotes([ticker], (q) => guard("quotes", () => take(q)), (reason) => log.warn(`quotes could not be loaded: ${reason}`));
-      datafeed.subscribeQuotes([ticker], [ticker], (q) => guard("quotes", () => take(q)), guid, onLiveStatus);
+      const onQuotes = (q: Parameters<typeof take>[0]): void => guard("quotes", () => take(q));
+      datafeed.getQuotes([ticker], onQuotes, (reason) => log.warn(`quotes could not be loaded: ${reason}`));
+      datafeed.subscribeQuotes([ticker], [ticker], onQuotes, guid, onLiveStatus);
     } catch (error) {
       // Quotes only decorate the header; the chart works without them.
       log.warn(`quotes are not available: ${error instanceof Error ? error.message : String(error)}`);
@@ -379,6 +379,15 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
   }
   // The view knows the plot width; it applies a requested fit on its next layout.
   let pendingFit: number | undefined;
+
+  /** Adds a study by name, or says in a warning why it was not added. */
+  function place(what: string, name: string, spec: Omit<NewStudy, "definition">, overlayNonPrice: (d: StudyDefinition) => boolean): StudyInstance | undefined {
+    const definition = studyDefinition(name);
+    const added = definition ? addStudy(studies, { ...spec, definition }, overlayNonPrice) : `there is no study named ${JSON.stringify(name)}`;
+    if (typeof added !== "string") return added;
+    log.warn(`${what} ${JSON.stringify(name)} was not added: ${added}`);
+    return undefined;
+  }
 
   function notifyInterval(timeFrame: TimeFrameValue): void {
     for (const handler of intervalHandlers.slice()) {
@@ -511,20 +520,8 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
       changed("properties");
     },
     addStudy(name, forceOverlay, locked, inputs, id) {
-      const definition = studyDefinition(name);
-      if (!definition) {
-        log.warn(`there is no study named ${JSON.stringify(name)}`);
-        return null;
-      }
-      const added = addStudy(
-        studies,
-        { definition, forceOverlay, locked, inputs, id },
-        (d) => d.name === "Volume" && features.volume_force_overlay,
-      );
-      if (typeof added === "string") {
-        log.warn(`the study ${JSON.stringify(name)} was not added: ${added}`);
-        return null;
-      }
+      const added = place("the study", name, { forceOverlay, locked, inputs, id }, (d) => d.name === "Volume" && features.volume_force_overlay);
+      if (!added) return null;
       log.event("study added", added.id, name);
       changed("studies");
       autoSave.touch();
@@ -552,25 +549,12 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
       if (warnings.length > 0 && wanted.length === 0 && !(template && Array.isArray((template as StudyTemplate).panes))) return;
       clearStudies(studies);
       for (const item of wanted) {
-        const definition = studyDefinition(item.name);
-        if (!definition) {
-          log.warn(`the template's study ${JSON.stringify(item.name)} is unknown and was skipped`);
-          continue;
-        }
-        const added = addStudy(
-          studies,
-          {
-            definition,
-            inputs: item.inputs,
-            forceOverlay: item.forceOverlay,
-            locked: item.locked,
-            visible: item.visible,
-            id: item.id,
-            paneGroup: item.paneIndex === 0 ? undefined : `tpl${item.paneIndex}`,
-          },
+        place(
+          "the template's study",
+          item.name,
+          { ...item, paneGroup: item.paneIndex === 0 ? undefined : `tpl${item.paneIndex}` },
           () => item.paneIndex === 0,
         );
-        if (typeof added === "string") log.warn(`the template's study ${JSON.stringify(item.name)} was skipped: ${added}`);
       }
       // Template panes become ordinary panes; later studies get fresh pane names.
       studies.nextPane = Math.max(studies.nextPane, studies.panes.length + 1);

@@ -49,13 +49,16 @@ const shared = {
   "mainSeriesProperties.statusViewStyle.symbolTextSource": "description",
 } as const;
 
+/** Grid lines of both directions, light and dark. */
+const GRID: [string, string] = ["rgba(27,34,48,.06)", "rgba(238,242,247,.06)"];
+
 /** The properties whose defaults differ by theme, then their light and their dark values. */
 const THEMED: Array<[keyof ChartProperties, string, string]> = [
   ["paneProperties.background", "#ffffff", "#1b2230"],
-  ["paneProperties.vertGridProperties.color", "rgba(27, 34, 48, 0.06)", "rgba(238, 242, 247, 0.06)"],
-  ["paneProperties.horzGridProperties.color", "rgba(27, 34, 48, 0.06)", "rgba(238, 242, 247, 0.06)"],
+  ["paneProperties.vertGridProperties.color", ...GRID],
+  ["paneProperties.horzGridProperties.color", ...GRID],
   ["paneProperties.crossHairProperties.color", "#8a93a3", "#8a93a3"],
-  ["scalesProperties.lineColor", "rgba(27, 34, 48, 0.14)", "rgba(238, 242, 247, 0.14)"],
+  ["scalesProperties.lineColor", "rgba(27,34,48,.14)", "rgba(238,242,247,.14)"],
   ["scalesProperties.textColor", "#1b2230", "#cfd6e0"],
 ];
 

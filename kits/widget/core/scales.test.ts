@@ -75,7 +75,7 @@ describe("price scale", () => {
   });
 
   it("ticks are round and inside the pane", () => {
-    const ticks = priceTicks(scale, 50);
+    const ticks = priceTicks(scale, 50, 2);
     expect(ticks.length).toBeGreaterThan(3);
     for (const t of ticks) expect(t % 10).toBeCloseTo(0);
     expect(Math.max(...ticks)).toBeLessThanOrEqual(yToPrice(scale, 0));

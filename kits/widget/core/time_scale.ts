@@ -13,6 +13,8 @@ export interface TimeScale {
 export const MIN_BAR_SPACING_CSS = 0.5;
 export const MAX_BAR_SPACING_CSS = 60;
 
+const clampSpacing = (spacingCss: number): number => Math.min(MAX_BAR_SPACING_CSS, Math.max(MIN_BAR_SPACING_CSS, spacingCss));
+
 export function newTimeScale(rightOffsetBars: number, barSpacingCss = 6): TimeScale {
   return { barSpacingCss, rightEdgeBars: rightOffsetBars + 0.5 };
 }
@@ -51,7 +53,7 @@ export function pan(scale: TimeScale, dxCss: number, count: number, widthCss: nu
 /** Zooms by `factor` (> 1 zooms in) keeping the bar under `anchorXCss` in place. */
 export function zoom(scale: TimeScale, factor: number, anchorXCss: number, count: number, widthCss: number): void {
   const anchorIndex = xToIndex(scale, anchorXCss, count, widthCss);
-  scale.barSpacingCss = Math.min(MAX_BAR_SPACING_CSS, Math.max(MIN_BAR_SPACING_CSS, scale.barSpacingCss * factor));
+  scale.barSpacingCss = clampSpacing(scale.barSpacingCss * factor);
   // Solve indexToX(anchorIndex) === anchorXCss for the new spacing.
   scale.rightEdgeBars = anchorIndex - (count - 1) + (widthCss - anchorXCss) / scale.barSpacingCss;
   clampEdge(scale, count, widthCss);
@@ -60,7 +62,7 @@ export function zoom(scale: TimeScale, factor: number, anchorXCss: number, count
 /** Shows the last `bars` bars across the plot, with `rightOffsetBars` of space after the newest. */
 export function fitLast(scale: TimeScale, bars: number, rightOffsetBars: number, widthCss: number): void {
   const slots = Math.max(1, bars + rightOffsetBars);
-  scale.barSpacingCss = Math.min(MAX_BAR_SPACING_CSS, Math.max(MIN_BAR_SPACING_CSS, widthCss / slots));
+  scale.barSpacingCss = clampSpacing(widthCss / slots);
   scale.rightEdgeBars = rightOffsetBars + 0.5;
 }
 

@@ -1,6 +1,5 @@
 /** The user's undoable actions, newest last. */
 export interface UndoEntry {
-  label: string;
   undo(): void;
   redo(): void;
 }

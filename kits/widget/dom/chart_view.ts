@@ -8,7 +8,7 @@ import { isIntraday } from "../core/resolution";
 import { MAIN_PANE } from "../core/study_set";
 import { indexToX, visibleRange, xToIndex } from "../core/time_scale";
 import { fullText, wallTime } from "../core/timezone";
-import { paintSeries } from "../painters/candles";
+import { CANDLE_COLORS, paintSeries, type CandleColors } from "../painters/candles";
 import { paintCrosshair } from "../painters/crosshair";
 import { paintHighLow } from "../painters/high_low";
 import { paintBackground } from "../painters/pane_background";
@@ -17,11 +17,11 @@ import { paintLevels, paintPlots } from "../painters/study_plots";
 import { paintTimeAxis } from "../painters/time_axis";
 import { createLayer, sizeLayer, type CanvasLayer } from "./canvas_layer";
 import { el } from "./el";
-import { highLowIndexes, paneScene, plotWidth, timeLabels, type PaneScene } from "./scene";
+import { AXIS_FONT } from "../painters/context";
+import { highLowIndexes, MIN_PRICE_AXIS_CSS, paneScene, timeLabels, type PaneScene } from "./scene";
 
 export interface ViewColors {
   paneBackground: string;
-  text: string;
 }
 
 interface PaneView {
@@ -57,7 +57,6 @@ export interface ChartView {
   plotWidthCss(): number;
   /** Called after every commit that moved the view (for loading older bars). */
   onPainted(listener: (visibleFrom: number) => void): void;
-  onLayout(listener: () => void): void;
   canvasDataUrl(): string;
 }
 
@@ -77,10 +76,10 @@ export function createChartView(
   let panes: PaneView[] = [];
   let crosshair: Crosshair | null = null;
   let widthCss = 0;
+  let axisCss = MIN_PRICE_AXIS_CSS;
   const dirty = { all: true, crosshair: true, layout: true };
   let frameRequested = false;
   const paintedListeners: Array<(from: number) => void> = [];
-  const layoutListeners: Array<() => void> = [];
 
   function paneView(id: string): PaneView {
     const node = el(doc, "div", `pane ${id === MAIN_PANE ? "pane-main" : "pane-study"}`);
@@ -111,10 +110,10 @@ export function createChartView(
     const dpr = win.devicePixelRatio || 1;
     widthCss = Math.max(50, Math.floor(area.clientWidth));
     const totalCss = Math.max(80, Math.floor(area.clientHeight));
-    const axisCss = timeAxisNode.offsetHeight || 28;
+    const timeAxisCss = timeAxisNode.offsetHeight || 28;
     const studyCss = Math.round(Math.min(160, Math.max(64, totalCss * 0.2)));
     const borders = panes.length;
-    const mainCss = Math.max(60, totalCss - axisCss - studyCss * (panes.length - 1) - borders);
+    const mainCss = Math.max(60, totalCss - timeAxisCss - studyCss * (panes.length - 1) - borders);
     let top = 0;
     for (const pane of panes) {
       pane.heightCss = pane.id === MAIN_PANE ? mainCss : studyCss;
@@ -124,38 +123,60 @@ export function createChartView(
       sizeLayer(pane.main, widthCss, pane.heightCss, dpr);
       sizeLayer(pane.cross, widthCss, pane.heightCss, dpr);
     }
-    sizeLayer(timeMain, widthCss, axisCss, dpr);
-    sizeLayer(timeCross, widthCss, axisCss, dpr);
-    layoutListeners.forEach((l) => l());
+    sizeLayer(timeMain, widthCss, timeAxisCss, dpr);
+    sizeLayer(timeCross, widthCss, timeAxisCss, dpr);
   }
 
-  function candleColors() {
-    const p = core.properties;
-    return {
-      up: p["mainSeriesProperties.candleStyle.upColor"],
-      down: p["mainSeriesProperties.candleStyle.downColor"],
-      borderUp: p["mainSeriesProperties.candleStyle.borderUpColor"],
-      borderDown: p["mainSeriesProperties.candleStyle.borderDownColor"],
-      wickUp: p["mainSeriesProperties.candleStyle.wickUpColor"],
-      wickDown: p["mainSeriesProperties.candleStyle.wickDownColor"],
-    };
+
+  const plotWidth = (): number => Math.max(10, widthCss - axisCss);
+
+  function scenes(): { from: number; to: number; scenes: PaneScene[] } {
+    const { from, to } = visibleRange(core.scale, core.store.bars.length, plotWidth());
+    const scenes = panes.map((pane) => {
+      pane.legendBottomCss = legendBottomCss(pane);
+      return paneScene(core, pane.id, pane.heightCss, from, to, pane.legendBottomCss);
+    });
+    return { from, to, scenes };
+  }
+
+  /** Wide enough for every text of the axis: ticks, the last price, the crosshair's price anywhere in the pane. */
+  function axisWidthFor(shown: readonly PaneScene[]): number {
+    const ctx = timeMain.ctx;
+    ctx.font = AXIS_FONT;
+    const last = core.store.bars[core.store.bars.length - 1];
+    let widest = 0;
+    for (const scene of shown) {
+      const prices = [...scene.ticks, yToPrice(scene.scale, 0), yToPrice(scene.scale, scene.scale.heightCss)];
+      if (last && scene.id === MAIN_PANE) prices.push(last.close);
+      for (const price of prices) widest = Math.max(widest, ctx.measureText(formatPrice(price, scene.decimals)).width);
+    }
+    // The texts start 6 px inside the axis; as much is kept free after them.
+    return Math.max(MIN_PRICE_AXIS_CSS, Math.ceil(widest) + 12);
   }
 
   function paintAll(): number {
     core.ensureStudies();
+    let shown = scenes();
+    const fitting = axisWidthFor(shown.scenes);
+    if (fitting !== axisCss) {
+      axisCss = fitting;
+      shown = scenes();
+    }
+    const { from, to } = shown;
     const bars = core.store.bars;
     const count = bars.length;
-    const plot = plotWidth(widthCss);
-    const { from, to } = visibleRange(core.scale, count, plot);
+    const plot = plotWidth();
     const x = (i: number): number => indexToX(core.scale, i, count, plot);
     const p = core.properties;
     const { paneBackground } = colors();
-    const labels = timeLabels(core, zone(), widthCss);
+    const textColor = p["scalesProperties.textColor"];
+    const lineColor = p["scalesProperties.lineColor"];
+    const candles = Object.fromEntries(CANDLE_COLORS.map((name) => [name, p[`mainSeriesProperties.candleStyle.${name}`]])) as CandleColors;
+    const labels = timeLabels(core, zone(), plot);
     const gridXs = labels.map((l) => l.x);
-    const decimals = core.symbolInfo?.priceDecimals ?? 2;
-    for (const pane of panes) {
-      pane.legendBottomCss = legendBottomCss(pane);
-      const scene = paneScene(core, pane.id, pane.heightCss, from, to, pane.legendBottomCss);
+    panes.forEach((pane, i) => {
+      const scene = shown.scenes[i]!;
+      const decimals = scene.decimals;
       pane.scene = scene;
       const y = (price: number): number => priceToY(scene.scale, price);
       const ctx = pane.main.ctx;
@@ -170,13 +191,13 @@ export function createChartView(
         gridYs: scene.ticks.map(y),
       });
       if (pane.id === MAIN_PANE && count > 0) {
-        paintSeries(ctx, { bars, from, to, x, y, barSpacingCss: core.scale.barSpacingCss, colors: candleColors(), style: core.style });
+        paintSeries(ctx, { bars, from, to, x, y, barSpacingCss: core.scale.barSpacingCss, colors: candles, style: core.style });
       }
       for (const study of scene.studies) {
         const studyScale = study.definition.isPriceStudy || pane.id !== MAIN_PANE ? scene.scale : scene.overlayScale;
         if (!studyScale) continue;
         const sy = (v: number): number => priceToY(studyScale, v);
-        if (study.definition.levels) paintLevels(ctx, study.definition.levels, sy, plot, p["scalesProperties.textColor"]);
+        if (study.definition.levels) paintLevels(ctx, study.definition.levels, sy, plot, textColor);
         paintPlots(ctx, {
           plots: study.definition.plots.map((plot, i) => ({ ...plot, color: study.colors[i] ?? plot.color })),
           values: study.values,
@@ -196,34 +217,33 @@ export function createChartView(
           paintHighLow(ctx, {
             high: { x: x(hl.high), y: y(bars[hl.high]!.high), text: formatPrice(bars[hl.high]!.high, decimals) },
             low: { x: x(hl.low), y: y(bars[hl.low]!.low), text: formatPrice(bars[hl.low]!.low, decimals) },
-            color: p["scalesProperties.textColor"],
+            color: textColor,
             plotWidthCss: plot,
           });
         }
       }
       const last = bars[count - 1];
-      const tickDecimals = pane.id === MAIN_PANE ? decimals : scene.scale.range.max - scene.scale.range.min > 500 ? 0 : 2;
       paintPriceAxis(ctx, {
         leftCss: plot,
         widthCss: widthCss - plot,
         heightCss: pane.heightCss,
         background: paneBackground,
-        lineColor: p["scalesProperties.lineColor"],
-        textColor: p["scalesProperties.textColor"],
-        ticks: scene.ticks.map((t) => ({ y: y(t), text: formatPrice(t, tickDecimals) })),
+        lineColor,
+        textColor,
+        ticks: scene.ticks.map((t) => ({ y: y(t), text: formatPrice(t, decimals) })),
         lastPrice:
           pane.id === MAIN_PANE && last
-            ? { y: y(last.close), text: formatPrice(last.close, decimals), color: last.close >= last.open ? candleColors().up : candleColors().down }
+            ? { y: y(last.close), text: formatPrice(last.close, decimals), color: last.close >= last.open ? candles.upColor : candles.downColor }
             : undefined,
       });
-    }
+    });
     paintTimeAxis(timeMain.ctx, {
       widthCss,
       heightCss: timeMain.heightCss,
       plotWidthCss: plot,
       background: paneBackground,
-      lineColor: p["scalesProperties.lineColor"],
-      textColor: p["scalesProperties.textColor"],
+      lineColor,
+      textColor,
       labels,
     });
     return from;
@@ -232,14 +252,14 @@ export function createChartView(
   function snappedIndex(): number | null {
     if (!crosshair || core.store.bars.length === 0) return null;
     const count = core.store.bars.length;
-    const i = Math.round(xToIndex(core.scale, crosshair.x, count, plotWidth(widthCss)));
+    const i = Math.round(xToIndex(core.scale, crosshair.x, count, plotWidth()));
     return Math.max(0, Math.min(count - 1, i));
   }
 
   function paintCrosshairs(): void {
     const index = snappedIndex();
     const count = core.store.bars.length;
-    const plot = plotWidth(widthCss);
+    const plot = plotWidth();
     const color = core.properties["paneProperties.crossHairProperties.color"];
     const x = index === null ? 0 : indexToX(core.scale, index, count, plot);
     for (const pane of panes) {
@@ -256,7 +276,7 @@ export function createChartView(
               color,
               x,
               y: inPane ? crosshair!.y : null,
-              priceText: inPane ? formatPrice(yToPrice(scene.scale, crosshair!.y), pane.id === MAIN_PANE ? (core.symbolInfo?.priceDecimals ?? 2) : 2) : null,
+              priceText: inPane ? formatPrice(yToPrice(scene.scale, crosshair!.y), scene.decimals) : null,
             },
         pane.cross,
       );
@@ -266,7 +286,7 @@ export function createChartView(
     if (index !== null) {
       const bar = core.store.bars[index]!;
       const text = fullText(wallTime(bar.time, zone()), isIntraday(core.interval));
-      ctx.font = "11px sans-serif";
+      ctx.font = AXIS_FONT;
       const w = ctx.measureText(text).width + 12;
       const left = Math.max(0, Math.min(plot - w, x - w / 2));
       paintAxisTag(ctx, left, w, timeCross.heightCss / 2, text, color, "#ffffff");
@@ -279,7 +299,7 @@ export function createChartView(
     // A time frame asks for a span; only now is the plot width known.
     const fit = core.takePendingFit();
     if (fit !== undefined) {
-      core.fitBars(fit, plotWidth(widthCss));
+      core.fitBars(fit, plotWidth());
       dirty.all = true;
     }
     let from: number | undefined;
@@ -316,12 +336,9 @@ export function createChartView(
     paneAt(yCss) {
       return panes.find((p) => yCss >= p.topCss && yCss < p.topCss + p.heightCss + 1);
     },
-    plotWidthCss: () => plotWidth(widthCss),
+    plotWidthCss: plotWidth,
     onPainted(listener) {
       paintedListeners.push(listener);
-    },
-    onLayout(listener) {
-      layoutListeners.push(listener);
     },
     canvasDataUrl() {
       const main = panes[0]?.main.canvas;

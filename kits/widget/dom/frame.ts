@@ -50,10 +50,6 @@ export function createFrame(
   if (!doc.body) root.appendChild(doc.createElement("body"));
   root.lang = "en";
   root.classList.toggle("theme-dark", options.dark);
-  root.classList.toggle("theme-light", !options.dark);
-  const meta = doc.createElement("meta");
-  meta.setAttribute("charset", "utf-8");
-  doc.head.appendChild(meta);
   const base = doc.createElement("style");
   base.textContent = BASE_CSS;
   doc.head.appendChild(base);

@@ -2,6 +2,7 @@
 import type { ResolutionString } from "../datafeed-api";
 import type { ChartCore } from "../core/chart_core";
 import type { FeatureSet } from "../core/features";
+import { formatPrice } from "../core/price_scale";
 import { resolutionLabel } from "../core/resolution";
 import type { UndoStack } from "../core/undo";
 import type { ChartStyle } from "../painters/candles";
@@ -164,7 +165,7 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
       }
       const q = core.quote;
       const decimals = core.symbolInfo?.priceDecimals ?? 2;
-      quote.textContent = q && typeof q.last === "number" ? `${q.last.toFixed(decimals)}${typeof q.changePercent === "number" ? ` ${q.changePercent >= 0 ? "+" : ""}${q.changePercent.toFixed(2)}%` : ""}` : "";
+      quote.textContent = q && typeof q.last === "number" ? `${formatPrice(q.last, decimals)}${typeof q.changePercent === "number" ? ` ${q.changePercent >= 0 ? "+" : ""}${q.changePercent.toFixed(2)}%` : ""}` : "";
       quote.classList.toggle("down", (q?.changePercent ?? 0) < 0);
       if (undoButton) undoButton.disabled = !undo.canUndo();
       if (redoButton) redoButton.disabled = !undo.canRedo();

@@ -39,7 +39,7 @@ function formatValue(value: number, decimals: number): string {
   if (abs >= 1e9) return `${(value / 1e9).toFixed(2)}B`;
   if (abs >= 1e6) return `${(value / 1e6).toFixed(2)}M`;
   if (abs >= 1e4 && decimals === 0) return `${(value / 1e3).toFixed(2)}K`;
-  return value.toFixed(decimals);
+  return formatPrice(value, decimals);
 }
 
 /** The study's inputs as the legend shows them, e.g. "7" or "20 2". */

@@ -17,7 +17,7 @@ interface Tracked {
   type: string;
 }
 
-export function attachPointer(view: ChartView, core: ChartCoreInternal, options: { onUserView: () => void; crosshairLocked: () => boolean }): void {
+export function attachPointer(view: ChartView, core: ChartCoreInternal, options: { crosshairLocked: () => boolean }): void {
   const area = view.area;
   const pointers = new Map<number, Tracked>();
   let mode: "idle" | "pan" | "pinch" | "crosshair" | "pending" = "idle";
@@ -44,10 +44,7 @@ export function attachPointer(view: ChartView, core: ChartCoreInternal, options:
     holdTimer = undefined;
   }
 
-  function moved(): void {
-    core.viewChanged();
-    options.onUserView();
-  }
+  const moved = (): void => core.viewChanged();
 
   area.addEventListener("pointerdown", (event) => {
     if ((event.target as Element).closest("button, input, select, .legend-study-editor")) return;

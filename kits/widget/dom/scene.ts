@@ -10,7 +10,8 @@ import { MAIN_PANE, type StudyInstance } from "../core/study_set";
 import { indexToX, labelStep, visibleRange } from "../core/time_scale";
 import { clockText, monthName, wallTime } from "../core/timezone";
 
-export const PRICE_AXIS_WIDTH_CSS = 64;
+/** The price axis is never narrower than this, and wider when its texts need it. */
+export const MIN_PRICE_AXIS_CSS = 64;
 
 export interface PaneScene {
   id: string;
@@ -19,10 +20,8 @@ export interface PaneScene {
   /** Scale of a non-price study drawn over the candles, in the bottom fifth of the price pane. */
   overlayScale?: PriceScale;
   ticks: number[];
-}
-
-export function plotWidth(widthCss: number): number {
-  return Math.max(10, widthCss - PRICE_AXIS_WIDTH_CSS);
+  /** Decimals of the axis texts and the crosshair's price. */
+  decimals: number;
 }
 
 function extendWithStudy(range: { min: number; max: number }, study: StudyInstance, from: number, to: number): void {
@@ -78,7 +77,8 @@ export function paneScene(core: ChartCore, paneId: string, heightCss: number, fr
     }
     scale = makePriceScale(range, heightCss, Math.max(belowLegend, 0.1), 0.1);
   }
-  return { id: paneId, studies: visibleStudies, scale, overlayScale, ticks: priceTicks(scale, 36) };
+  const decimals = paneId === MAIN_PANE ? (core.symbolInfo?.priceDecimals ?? 2) : scale.range.max - scale.range.min > 500 ? 0 : 2;
+  return { id: paneId, studies: visibleStudies, scale, overlayScale, ticks: priceTicks(scale, 36, decimals), decimals };
 }
 
 function clampMargin(percent: number): number {
@@ -91,10 +91,9 @@ export interface TimeLabel {
 }
 
 /** Labels at a fixed ladder of bar steps; a new day, month or year gets its name instead of the time. */
-export function timeLabels(core: ChartCore, zone: string | undefined, widthCss: number): TimeLabel[] {
+export function timeLabels(core: ChartCore, zone: string | undefined, plot: number): TimeLabel[] {
   const bars = core.store.bars;
   const count = bars.length;
-  const plot = plotWidth(widthCss);
   const { from, to } = visibleRange(core.scale, count, plot);
   const step = labelStep(core.scale.barSpacingCss, 64);
   const intraday = isIntraday(core.interval);

@@ -3,14 +3,9 @@ import type { Ctx2D } from "./context";
 
 export type ChartStyle = "candles" | "bars" | "line";
 
-export interface CandleColors {
-  up: string;
-  down: string;
-  borderUp: string;
-  borderDown: string;
-  wickUp: string;
-  wickDown: string;
-}
+/** Named as the candle style's properties, so that the chart takes them by name. */
+export const CANDLE_COLORS = ["upColor", "downColor", "borderUpColor", "borderDownColor", "wickUpColor", "wickDownColor"] as const;
+export type CandleColors = Record<(typeof CANDLE_COLORS)[number], string>;
 
 export interface SeriesInput {
   bars: readonly Bar[];
@@ -28,7 +23,7 @@ export function paintSeries(ctx: Ctx2D, input: SeriesInput): void {
   const { bars, from, to, x, y, colors } = input;
   if (from > to) return;
   if (input.style === "line") {
-    ctx.strokeStyle = colors.up;
+    ctx.strokeStyle = colors.upColor;
     ctx.lineWidth = 1.5;
     ctx.beginPath();
     for (let i = from; i <= to; i++) {
@@ -44,7 +39,7 @@ export function paintSeries(ctx: Ctx2D, input: SeriesInput): void {
   for (const up of [true, false]) {
     const isUp = (bar: Bar): boolean => bar.close >= bar.open === up;
     // Wicks (or the bars of the bar style).
-    ctx.strokeStyle = up ? colors.wickUp : colors.wickDown;
+    ctx.strokeStyle = up ? colors.wickUpColor : colors.wickDownColor;
     ctx.lineWidth = 1;
     ctx.beginPath();
     for (let i = from; i <= to; i++) {
@@ -63,11 +58,11 @@ export function paintSeries(ctx: Ctx2D, input: SeriesInput): void {
     ctx.stroke();
     if (input.style === "bars") continue;
     // Bodies are filled, then outlined half a pixel inside so the border stays crisp.
-    ctx.fillStyle = up ? colors.up : colors.down;
+    ctx.fillStyle = up ? colors.upColor : colors.downColor;
     traceBodies(ctx, input, isUp, bodyWidth, 0);
     ctx.fill();
     if (bodyWidth < 3) continue;
-    ctx.strokeStyle = up ? colors.borderUp : colors.borderDown;
+    ctx.strokeStyle = up ? colors.borderUpColor : colors.borderDownColor;
     traceBodies(ctx, input, isUp, bodyWidth, 0.5);
     ctx.stroke();
   }

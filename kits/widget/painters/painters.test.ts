@@ -25,7 +25,7 @@ function recorder(): { ctx: Ctx2D; calls: Array<{ op: string; args: unknown[]; f
   return { ctx, calls };
 }
 
-const colors: CandleColors = { up: "#0f0", down: "#f00", borderUp: "#0a0", borderDown: "#a00", wickUp: "#050", wickDown: "#500" };
+const colors: CandleColors = { upColor: "#0f0", downColor: "#f00", borderUpColor: "#0a0", borderDownColor: "#a00", wickUpColor: "#050", wickDownColor: "#500" };
 const bars: Bar[] = Array.from({ length: 1000 }, (_, i) => ({ time: i, open: 10, high: 12, low: 8, close: i % 2 ? 11 : 9 }));
 
 describe("series painter", () => {

@@ -1,7 +1,7 @@
 /** The built-in study types, registered through the same registry as any other study. */
 import type { StudyDefinition } from "./types";
 import { numberInput } from "./types";
-import { closes, ema, rma, sma, stdev } from "./math";
+import { closes, ema, notAvailable, rma, sma, stdev } from "./math";
 
 export const movingAverage: StudyDefinition = {
   name: "Moving Average",
@@ -50,7 +50,7 @@ export const volume: StudyDefinition = {
   inputs: {},
   plots: [{ name: "Volume", color: "#1fa38f", kind: "histogram" }],
   compute: (bars) => [Float64Array.from(bars, (b) => (typeof b.volume === "number" ? b.volume : NaN))],
-  barColor: (bar) => (bar.close >= bar.open ? "rgba(38, 166, 154, 0.5)" : "rgba(239, 83, 80, 0.5)"),
+  barColor: (bar) => (bar.close >= bar.open ? "rgba(38,166,154,.5)" : "rgba(239,83,80,.5)"),
 };
 
 export const macd: StudyDefinition = {
@@ -87,7 +87,7 @@ export const stochastic: StudyDefinition = {
   fixedRange: { min: 0, max: 100 },
   compute(bars, inputs) {
     const n = Math.floor(numberInput(inputs, "kLength", 14));
-    const raw = new Float64Array(bars.length).fill(NaN);
+    const raw = notAvailable(bars.length);
     for (let i = n - 1; i < bars.length; i++) {
       let high = -Infinity;
       let low = Infinity;
@@ -112,8 +112,8 @@ export const relativeStrengthIndex: StudyDefinition = {
   fixedRange: { min: 0, max: 100 },
   compute(bars, inputs) {
     const n = numberInput(inputs, "length", 14);
-    const gains = new Float64Array(bars.length).fill(NaN);
-    const losses = new Float64Array(bars.length).fill(NaN);
+    const gains = notAvailable(bars.length);
+    const losses = notAvailable(bars.length);
     for (let i = 1; i < bars.length; i++) {
       const change = bars[i]!.close - bars[i - 1]!.close;
       gains[i] = Math.max(0, change);

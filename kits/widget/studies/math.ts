@@ -1,7 +1,12 @@
 /** Moving averages over number series; NaN until enough values have been seen. */
 
+/** A series of `length` values, none available yet. */
+export function notAvailable(length: number): Float64Array {
+  return new Float64Array(length).fill(NaN);
+}
+
 export function sma(values: ArrayLike<number>, length: number): Float64Array {
-  const out = new Float64Array(values.length).fill(NaN);
+  const out = notAvailable(values.length);
   const n = Math.max(1, Math.floor(length));
   let sum = 0;
   let count = 0;
@@ -34,7 +39,7 @@ export function rma(values: ArrayLike<number>, length: number): Float64Array {
 }
 
 function smoothed(values: ArrayLike<number>, length: number, alpha: number): Float64Array {
-  const out = new Float64Array(values.length).fill(NaN);
+  const out = notAvailable(values.length);
   const n = Math.max(1, Math.floor(length));
   let seed = 0;
   let seen = 0;
@@ -57,7 +62,7 @@ function smoothed(values: ArrayLike<number>, length: number, alpha: number): Flo
 export function stdev(values: ArrayLike<number>, length: number): Float64Array {
   const n = Math.max(1, Math.floor(length));
   const mean = sma(values, n);
-  const out = new Float64Array(values.length).fill(NaN);
+  const out = notAvailable(values.length);
   for (let i = n - 1; i < values.length; i++) {
     const m = mean[i]!;
     if (Number.isNaN(m)) continue;
