@@ -138,4 +138,13 @@ test("tiny prices with 10 decimals: axis labels whole and distinct, also in a wi
   });
   expect(widths.after).toBeGreaterThan(widths.before);
   await checkAxis(page);
+
+  // The legend stays left of the widened axis instead of running under its labels.
+  const texts = await paintedTexts(page);
+  const mainTexts = texts.filter((t) => t.canvas.includes("pane-main") && t.canvas.endsWith("> pane-canvas"));
+  const axisTextLeftCss = Math.max(...mainTexts.map((t) => t.x));
+  const legendRightCss = await kit(page)
+    .locator(".pane-main")
+    .evaluate((pane) => pane.querySelector(".legend")!.getBoundingClientRect().right - pane.getBoundingClientRect().left);
+  expect(legendRightCss).toBeLessThanOrEqual(axisTextLeftCss - 6);
 });

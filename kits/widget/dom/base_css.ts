@@ -36,7 +36,7 @@ body{background:var(--widget-color-platform-background);color:var(--kit-text);fo
 .pane{position:relative;flex:none;border-bottom:1px solid var(--kit-line)}
 .pane canvas,.time-axis canvas{position:absolute;left:0;top:0}
 .time-axis{position:relative;flex:none;height:28px}
-.legend{position:absolute;left:6px;top:4px;right:70px;pointer-events:none;font-size:13px;line-height:20px}
+.legend{position:absolute;left:6px;top:4px;pointer-events:none;font-size:13px;line-height:20px}
 .legend-series,.legend-study{display:flex;flex-wrap:wrap;align-items:center;gap:2px 6px;pointer-events:auto}
 .legend-title{font-size:14px;font-weight:600;overflow:hidden;text-overflow:ellipsis;max-width:100%}
 .legend-value-item{font-size:13px}

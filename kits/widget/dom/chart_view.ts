@@ -154,12 +154,20 @@ export function createChartView(
     return Math.max(MIN_PRICE_AXIS_CSS, Math.ceil(widest) + 12);
   }
 
+  /** Legends end where the price axis begins, whatever width its labels need. */
+  function placeLegends(): void {
+    const right = `${axisCss + 6}px`;
+    for (const pane of panes) if (pane.legend.style.right !== right) pane.legend.style.right = right;
+  }
+
   function paintAll(): number {
     core.ensureStudies();
+    placeLegends();
     let shown = scenes();
     const fitting = axisWidthFor(shown.scenes);
     if (fitting !== axisCss) {
       axisCss = fitting;
+      placeLegends();
       shown = scenes();
     }
     const { from, to } = shown;
