@@ -175,11 +175,14 @@ test.describe("engine kit: axes and line plots", () => {
       e.chart.priceAxis.priceFormatter = (_e: unknown, _p: unknown, price: number, decimals: number) => `${price.toFixed(decimals)}`;
       return e.chart.dataSet.at(-1).close;
     });
-    expect(await drawnTexts(page)).toContain(close.toFixed(2));
+    // An axis tick may read the same as the close, so the label is told apart by count.
+    const closeTexts = async () => (await drawnTexts(page)).filter((t) => t === close.toFixed(2)).length;
+    const withLabel = await closeTexts();
+    expect(withLabel).toBeGreaterThanOrEqual(1);
     await page.evaluate(() => {
       (window as any).chartEngine.chart.priceAxis.showCurrentPriceLabel = false;
     });
-    expect(await drawnTexts(page)).not.toContain(close.toFixed(2));
+    expect(await closeTexts()).toBe(withLabel - 1);
   });
 
   test("grid lines follow their switches; line plots are clipped to their panel with their pattern", async ({ page, app }) => {
