@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { findChromium } from "./tests/browser/chromium";
+import { CHROMIUM_ARGS, findChromium } from "./tests/browser/chromium";
 
 export default defineConfig({
   testDir: "tests/browser",
@@ -8,12 +8,12 @@ export default defineConfig({
   workers: process.env.CI ? 6 : undefined,
   retries: 0,
   timeout: 30_000,
-  reporter: process.env.CI ? [["list"]] : [["list"]],
+  reporter: [["list"]],
   use: {
     browserName: "chromium",
     launchOptions: {
       executablePath: findChromium(),
-      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+      args: CHROMIUM_ARGS,
     },
     viewport: { width: 390, height: 844 },
   },

@@ -6,7 +6,7 @@
 import { chromium, type Browser } from "@playwright/test";
 import { readdir } from "node:fs/promises";
 import { join, resolve } from "node:path";
-import { findChromium } from "../tests/browser/chromium";
+import { CHROMIUM_ARGS, findChromium } from "../tests/browser/chromium";
 
 export interface BenchContext {
   /** A shared headless Chromium, launched on first use. */
@@ -33,7 +33,7 @@ async function main(): Promise<void> {
     async browser() {
       browser ??= await chromium.launch({
         executablePath: findChromium(),
-        args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+        args: CHROMIUM_ARGS,
       });
       return browser;
     },

@@ -4,14 +4,17 @@
  *   dist/trading_overlays/    the engine chart page and its assets
  *   dist/documents/           the terms editions and the article style header
  * Every script is a classic (non-module) script so pages also work from file://.
+ * Source maps go to dist-maps/, beside dist/ rather than inside it: the app packages dist/ as it
+ * stands, and a map there would ship our sources and a link to them in every script.
  */
 import { build, type BuildOptions } from "esbuild";
 import { cp, mkdir, rm, writeFile } from "node:fs/promises";
-import { dirname, join, resolve } from "node:path";
+import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 export const DIST = join(ROOT, "dist");
+export const MAPS = join(ROOT, "dist-maps");
 
 export interface ScriptUnit {
   entry: string;
@@ -46,17 +49,24 @@ export function scriptOptions(unit: ScriptUnit, minify = true): BuildOptions {
     // Android System WebView updates with Chrome; iOS web views follow the OS (iOS 15 and later).
     target: ["chrome80", "safari15"],
     minify,
-    sourcemap: minify ? "linked" : false,
+    sourcemap: minify ? "external" : false,
     legalComments: "none",
     logLevel: "warning",
   };
 }
 
+async function buildScript(unit: ScriptUnit): Promise<void> {
+  const result = await build({ ...scriptOptions(unit), outfile: join(DIST, unit.out), write: false });
+  for (const file of result.outputFiles) {
+    const to = file.path.endsWith(".map") ? join(MAPS, relative(DIST, file.path)) : file.path;
+    await mkdir(dirname(to), { recursive: true });
+    await writeFile(to, file.contents);
+  }
+}
+
 export async function buildAll(): Promise<void> {
-  await rm(DIST, { recursive: true, force: true });
-  await Promise.all(
-    scriptUnits.map((unit) => build({ ...scriptOptions(unit), outfile: join(DIST, unit.out) })),
-  );
+  await Promise.all([DIST, MAPS].map((dir) => rm(dir, { recursive: true, force: true })));
+  await Promise.all(scriptUnits.map(buildScript));
   for (const { from, to } of staticFiles) {
     await mkdir(dirname(join(DIST, to)), { recursive: true });
     await cp(join(ROOT, from), join(DIST, to), { recursive: true });

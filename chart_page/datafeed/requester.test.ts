@@ -24,7 +24,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function track<T>(promise: Promise<T>): { settled: boolean; value?: T } {
   const state: { settled: boolean; value?: T } = { settled: false };
-  promise.then((v) => {
+  void promise.then((v) => {
     state.settled = true;
     state.value = v;
   });
@@ -135,8 +135,8 @@ describe("replies", () => {
     w.os = "android";
     installAndroid(sent);
     const requester = new Requester();
-    requester.sendRequest("b", "p");
-    requester.sendRequest("b", "p");
+    void requester.sendRequest("b", "p");
+    void requester.sendRequest("b", "p");
     w.dispatchCustomEvent(`b/p::${NOW}`, "");
     expect(sent.slice(2)).toEqual([["onChartError", "empty"], ["onChartError", `b/p::${NOW}`], ["onChartError", "empty"], ["onChartError", `b/p::${NOW}`]]);
   });
@@ -146,7 +146,7 @@ describe("replies", () => {
     installAndroid(sent);
     const order: string[] = [];
     const requester = new Requester();
-    requester.sendRequest("b", "p").then(() => order.push("continuation"));
+    void requester.sendRequest("b", "p").then(() => order.push("continuation"));
     w.dispatchCustomEvent(`b/p::${NOW}`, "1");
     order.push("dispatch returned");
     await settle();
@@ -169,7 +169,7 @@ describe("replies", () => {
     w.os = "android";
     installAndroid(sent);
     vi.mocked(Date.now).mockReturnValue(5);
-    new Requester().sendRequest("b", "p");
+    void new Requester().sendRequest("b", "p");
     expect(sent).toEqual([["onRequestData", "b/p::5"]]);
   });
 });
@@ -223,7 +223,7 @@ describe("bad input from the host", () => {
     w.os = "android";
     w.ApplicationBridge = { onRequestData: () => {} };
     const requester = new Requester();
-    requester.sendRequest("b", "p");
+    void requester.sendRequest("b", "p");
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     expect(() => w.dispatchCustomEvent(`b/p::${NOW}`, "nope")).not.toThrow();
     expect(errors).toHaveBeenCalledTimes(1);

@@ -287,7 +287,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
     new (win as unknown as { ResizeObserver: typeof ResizeObserver }).ResizeObserver(() => view.invalidate("layout")).observe(view.area);
   }
   win.addEventListener("resize", () => view.invalidate("layout"));
-  frame.sheetSettled.then(() => {
+  void frame.sheetSettled.then(() => {
     readColors();
     view.invalidate("layout");
   });

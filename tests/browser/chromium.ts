@@ -16,3 +16,13 @@ export function findChromium(): string {
   }
   throw new Error("No chromium on PATH; install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH");
 }
+
+/** Flags for a headless Chromium on a machine with a closed network: no background connections. */
+export const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
