@@ -225,6 +225,61 @@ test.describe("trade-history markers", () => {
   });
 });
 
+test("a thousand trade markers cost at most one layout and one redraw per frame, and land on their bars", async ({ page, app }) => {
+  await openEnginePage(page, app);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const layoutCount = async (): Promise<number> =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "LayoutCount")!.value;
+  // Settle the page first: no draw or layout of the load is still due.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const layoutsBefore = await layoutCount();
+  const run = await page.evaluate(async () => {
+    const w = window as any;
+    const engine = w.chartEngine;
+    let frame = 0;
+    let ticking = true;
+    const tick = (): void => {
+      frame++;
+      if (ticking) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    const drawsInFrame: number[] = [];
+    engine.addDrawHook(() => {
+      drawsInFrame[frame] = (drawsInFrame[frame] ?? 0) + 1;
+    });
+    const bars = engine.chart.dataSet;
+    const started = performance.now();
+    for (let i = 0; i < 1000; i++) w.drawTradeHistoryPoint(bars[bars.length - 1 - (i % 40)].time, i % 2 ? "buy" : "sell", "false");
+    const addMs = performance.now() - started;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    ticking = false;
+    return { frames: frame, drawsInFrame: drawsInFrame.filter((n) => n !== undefined), addMs };
+  });
+  const layouts = (await layoutCount()) - layoutsBefore;
+  expect(run.drawsInFrame.every((n) => n <= 1), `draws in each frame: ${run.drawsInFrame}`).toBe(true);
+  expect(run.drawsInFrame.reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
+  // One layout of the page per frame, and at most one that a draw needs to measure its markers.
+  expect(layouts, `${layouts} layouts in ${run.frames} frames (markers added in ${run.addMs.toFixed(0)} ms)`).toBeLessThanOrEqual(2 * (run.frames + 1));
+
+  const off = await page.evaluate(() => {
+    const e = (window as any).chartEngine;
+    const box = e.container.getBoundingClientRect();
+    const bars = e.chart.dataSet;
+    const dots = [...document.querySelectorAll(".kit-marker > div:not([id])")] as HTMLElement[];
+    return dots.map((dot, i) => {
+      const r = dot.getBoundingClientRect();
+      const index = bars.length - 1 - (i % 40);
+      return Math.max(
+        Math.abs(r.left + r.width / 2 - box.left - e.barToPixel(index)),
+        Math.abs(r.top + r.height / 2 - box.top - e.priceToPixel(bars[index].close, e.chart.mainPanel)),
+      );
+    });
+  });
+  expect(off).toHaveLength(1000);
+  expect(Math.max(...off)).toBeLessThan(1);
+});
+
 test.describe("on an Android web view", () => {
   test.use({ userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36" });
 
