@@ -3,11 +3,9 @@
  * readiness, price tags on the canvas, trade-history markers, axis decimals, zoom, the long-hold
  * crosshair and the one-second switch on market load.
  */
-import { pathToFileURL } from "node:url";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { test, expect, DIST } from "./fixtures";
-import { openEnginePage, pixelsAfterDraw, pixelsNow, near, ENGINE_PAGE } from "./pages/overlays/engine_page";
+import { test, expect } from "./fixtures";
+import { openEnginePage, openEnginePageFromFile, pixelsAfterDraw, pixelsNow, near, ENGINE_PAGE } from "./pages/overlays/engine_page";
 import { attachEngineHost } from "../../host/engine_playwright";
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
@@ -109,10 +107,7 @@ test.describe("start-up", () => {
   });
 
   test("the page works opened from file://", async ({ page }) => {
-    const host = await attachEngineHost(page, { platform: "android" });
-    await page.goto(pathToFileURL(join(DIST, ENGINE_PAGE)).href);
-    await host.ready();
-    await host.loadChart("BTC_USDT");
+    await openEnginePageFromFile(page);
     const [, , target] = await spreadPrices(page);
     await page.evaluate((p) => (window as any).addPriceTag(null, null, p, null), target!);
     const tag = await tagGeometry(page, "targetPriceY", target!);
@@ -177,6 +172,103 @@ test.describe("price tags", () => {
     const [targetFill, stopFill] = await pixelsAfterDraw(page, [[target.right - 2.5, target.y], [target.right - 2.5, target.y + 23]]);
     expect(near(targetFill, GREEN), `target ${targetFill}`).toBe(true);
     expect(near(stopFill, RED), `stop ${stopFill}`).toBe(true);
+  });
+});
+
+test.describe("order tags that crowd together", () => {
+  /** A seeded generator (mulberry32), so every run tries the same clusters. */
+  function seeded(seed: number): () => number {
+    let a = seed >>> 0;
+    return () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  /** Lays out four prices (buy, sell, target, stop) and reads the tags' ys and the canvas height. */
+  async function layOut(page: Page, prices: string[]): Promise<{ ys: number[]; canvasHeight: number }> {
+    return page.evaluate((p) => {
+      const w = window as any;
+      w.addPriceTag(p[0], p[1], p[2], p[3]);
+      const t = w.tagPositions;
+      return { ys: [t.buyPriceY, t.sellPriceY, t.targetPriceY, t.stopPriceY], canvasHeight: w.chartEngine.chart.context.canvas.getBoundingClientRect().height };
+    }, prices);
+  }
+
+  function expectApartOnCanvas(ys: number[], canvasHeight: number, what: string): void {
+    for (const y of ys) {
+      expect(y - 10, `${what}: a box above the canvas (${ys})`).toBeGreaterThanOrEqual(0);
+      expect(y + 10, `${what}: a box below the canvas (${ys})`).toBeLessThanOrEqual(canvasHeight);
+    }
+    for (let i = 0; i < ys.length; i++) {
+      for (let j = i + 1; j < ys.length; j++) expect(Math.abs(ys[i]! - ys[j]!), `${what}: tags ${i} and ${j} overlap (${ys})`).toBeGreaterThanOrEqual(20);
+    }
+  }
+
+  // On the built page from file://, as the app opens it, with the Android bridge.
+  test("forty tight clusters around the last price leave every tag on the canvas and apart", async ({ page }) => {
+    await openEnginePageFromFile(page);
+    const { last, pricePerPx } = await page.evaluate(() => {
+      const engine = (window as any).chartEngine;
+      const close = engine.currentQuote("close").price;
+      const perPx = 1 / (engine.priceToPixel(close, engine.chart.mainPanel) - engine.priceToPixel(close + 1, engine.chart.mainPanel));
+      return { last: close, pricePerPx: perPx };
+    });
+    const random = seeded(20261231);
+    for (let cluster = 0; cluster < 40; cluster++) {
+      // Four orders within 30 px of the last price.
+      const prices = Array.from({ length: 4 }, () => (last + (random() - 0.5) * 30 * pricePerPx).toFixed(2));
+      const { ys, canvasHeight } = await layOut(page, prices);
+      expectApartOnCanvas(ys, canvasHeight, `cluster ${cluster} ${prices}`);
+    }
+  });
+
+  for (const [side, factor] of [["above", 1.5], ["below", 0.5]] as const) {
+    test(`four prices all ${side} the view stay on the canvas, apart`, async ({ page }) => {
+      await openEnginePageFromFile(page);
+      const last = await page.evaluate(() => (window as any).chartEngine.currentQuote("close").price);
+      const prices = [1, 2, 3, 4].map((k) => (last * factor * (1 + k / 100)).toFixed(2));
+      const { ys, canvasHeight } = await layOut(page, prices);
+      expectApartOnCanvas(ys, canvasHeight, `all ${side}`);
+      // Higher prices higher on screen: buy, sell, target, stop rise in that order.
+      expect([...ys].sort((a, b) => b - a)).toEqual(ys);
+      const [fill] = await pixelsAfterDraw(page, [[await page.evaluate(() => { const c = (window as any).chartEngine.chart; return c.width + c.priceAxis.width - 7.5; }), ys[3]!]]);
+      expect(near(fill, RED), `stop fill ${fill}`).toBe(true);
+    });
+  }
+});
+
+test.describe("in a German web view", () => {
+  test.use({ locale: "de-DE" });
+
+  test("tags and axis labels read in German: Buy 1.234,5", async ({ page }) => {
+    await openEnginePageFromFile(page);
+    const texts = await page.evaluate(() => {
+      const w = window as any;
+      w.initSetting(2, "true");
+      const ctx: CanvasRenderingContext2D = w.chartEngine.chart.context;
+      const seen: string[] = [];
+      const fillText = ctx.fillText;
+      ctx.fillText = function (text: string, x: number, y: number, max?: number) {
+        seen.push(text);
+        return fillText.call(this, text, x, y, max);
+      };
+      try {
+        w.addPriceTag("1234.5", 43040.4, null, null);
+        w.chartEngine.draw();
+      } finally {
+        ctx.fillText = fillText;
+      }
+      return seen;
+    });
+    expect(texts).toContain("Buy 1.234,5");
+    expect(texts).toContain("Sell 43.040,4");
+    const axisLabels = texts.filter((t) => /^[\d.,]+$/.test(t));
+    expect(axisLabels.length).toBeGreaterThan(3);
+    expect(axisLabels.every((t) => /^\d{1,3}(\.\d{3})*,\d{2}$/.test(t)), axisLabels.join(" ")).toBe(true);
   });
 });
 
