@@ -78,7 +78,15 @@ async function formatterRatios(ctx: BenchContext): Promise<{ cached: number; afr
     const oursMs: number[] = [];
     for (let block = 0; block < 15; block++) {
       // Alternate the order so that drift on a shared machine hits both sides alike.
-      const [a, b] = block % 2 ? [ours(), cached()] : (() => { const c = cached(); return [ours(), c]; })();
+      let a: number;
+      let b: number;
+      if (block % 2) {
+        a = ours();
+        b = cached();
+      } else {
+        b = cached();
+        a = ours();
+      }
       oursOverCached.push(a / b);
       afreshOverCached.push(afresh() / b);
       oursMs.push(a);
