@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import fc from "fast-check";
 import type { TimeAxisLabel } from "../kits/engine/api";
 import { toExactFixed } from "./fixed_point";
@@ -34,27 +34,90 @@ describe("formatGroupedPrice", () => {
     [999, "999"],
     ["12.", "12"],
     [".5", "0.5"],
+    ["-.5", "-0.5"],
     ["1.2.3", "1.2"],
-    [0.00000012, "1.2e-7"],
-    [0.0000005, "0"],
+    // A number keeps its plain decimal digits: no exponent, nothing rounded away.
+    [0.00000012, "0.00000012"],
+    [0.0000005, "0.0000005"],
+    [-1.5e-10, "-0.00000000015"],
     [1e21, "1,000,000,000,000,000,000,000"],
+    [1.5e22, "15,000,000,000,000,000,000,000"],
     ["-0.5", "-0.5"],
     [0, "0"],
+    // Beyond 2^53 a text keeps every digit of its integer part.
+    ["9007199254740993", "9,007,199,254,740,993"],
+    ["12345678901234567890123.25", "12,345,678,901,234,567,890,123.25"],
+    ["0.123456789012345678901234567", "0.123456789012345678901234567"],
+    [" 50 ", "50"],
     [null, ""],
     [undefined, ""],
-  ])("groups %j as %j in a locale that groups in threes with ','", (value, text) => {
+  ])("writes %j as %j in a locale that groups in threes with ','", (value, text) => {
     expect(formatGroupedPrice(value, "en-US")).toBe(text);
   });
 
-  it.each<[unknown, string]>([
-    [1234.5, "1.234.5"],
-    ["1234567.00", "1.234.567.00"],
-  ])("groups %j as %j in German: only the integer part follows the locale", (value, text) => {
-    expect(formatGroupedPrice(value, "de-DE")).toBe(text);
+  it.each<[string, unknown, string]>([
+    ["de-DE", 1234.5, "1.234,5"],
+    ["de-DE", "1234567.00", "1.234.567,00"],
+    ["de-DE", "43140.00", "43.140,00"],
+    ["de-DE", 0.00000012, "0,00000012"],
+    ["de-DE", "12345678901234567890.5", "12.345.678.901.234.567.890,5"],
+    ["fr-FR", "1234.5", "1\u202f234,5"],
+    ["en-IN", "12345678.9", "1,23,45,678.9"],
+    // Arabic-Indic digits on both sides of the Arabic decimal mark, the locale's minus sign.
+    ["ar-EG", -1234.5, "\u061c-\u0661\u066c\u0662\u0663\u0664\u066b\u0665"],
+    ["ar-EG", "0.123456789012345678901234", "\u0660\u066b\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668\u0669\u0660\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668\u0669\u0660\u0661\u0662\u0663\u0664"],
+  ])("in %s writes %j as %j: grouping, decimal mark and digits all the locale's", (locale, value, text) => {
+    expect(formatGroupedPrice(value, locale)).toBe(text);
+  });
+
+  it("writes every number in plain digits that read back as the same number", () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (value) => {
+        const text = formatGroupedPrice(value, "en-US");
+        expect(text).not.toMatch(/e/i);
+        expect(Number(text.replace(/,/g, ""))).toBe(value === 0 ? 0 : value);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it("keeps the fraction digits of a text exactly, in every locale", () => {
+    const digitText = fc.tuple(fc.boolean(), fc.stringMatching(/^\d{0,30}$/), fc.stringMatching(/^\d{0,30}$/))
+      .filter(([, i, f]) => i !== "" || f !== "")
+      .map(([negative, i, f]) => `${negative ? "-" : ""}${i}${f === "" ? "" : `.${f}`}`);
+    fc.assert(
+      fc.property(digitText, fc.constantFrom("en-US", "de-DE", "ar-EG", "hi-IN-u-nu-deva"), (text, locale) => {
+        const fraction = text.includes(".") ? text.slice(text.indexOf(".") + 1) : "";
+        const out = formatGroupedPrice(text, locale);
+        const latin = out.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x660)).replace(/[\u0966-\u096f]/g, (d) => String(d.charCodeAt(0) - 0x966));
+        const decimalMark = locale === "de-DE" ? "," : locale === "ar-EG" ? "\u066b" : ".";
+        if (fraction === "") expect(latin).not.toContain(decimalMark);
+        else expect(latin.endsWith(decimalMark + fraction), `${text} in ${locale}: ${out}`).toBe(true);
+        // Every digit in the locale's own digits.
+        if (locale !== "en-US" && locale !== "de-DE") expect(out).not.toMatch(/[0-9]/);
+      }),
+      { numRuns: 1000 },
+    );
   });
 
   it("uses the web view's default locale when none is named", () => {
-    expect(formatGroupedPrice("1234567.25")).toBe(`${(1234567).toLocaleString()}.25`);
+    const expected = new Intl.NumberFormat(undefined, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(1234567.25);
+    expect(formatGroupedPrice("1234567.25")).toBe(expected);
+  });
+
+  it("formats with one cached formatter per locale and fraction length, never afresh", () => {
+    const values = ["43140.00", 43040.4, "0.5", 27000.5, "43140.00", 43040.4, "0.5", 27000.5];
+    for (const v of values) formatGroupedPrice(v, "en-GB");
+    const constructed = vi.spyOn(Intl, "NumberFormat");
+    const toLocale = vi.spyOn(Number.prototype, "toLocaleString");
+    try {
+      for (let round = 0; round < 50; round++) for (const v of values) formatGroupedPrice(v, "en-GB");
+      expect(constructed).not.toHaveBeenCalled();
+      expect(toLocale).not.toHaveBeenCalled();
+    } finally {
+      constructed.mockRestore();
+      toLocale.mockRestore();
+    }
   });
 });
 

@@ -1,9 +1,11 @@
 /**
  * Texts the overlays write on the chart: time-axis labels of minute and second intervals, and
- * prices with the integer part grouped by the web view's locale.
+ * prices in the web view's locale.
  */
 import type { Engine, Panel, TimeAxisLabel, TimeAxisTick } from "../kits/engine/api";
+import { parseDecimalText, plainDigitsOf } from "./decimal_text";
 import { toExactFixed } from "./fixed_point";
+import { formatDigitsInLocale, formatNonFinite, formatNumberInLocale } from "./locale_decimals";
 import { overlayPage } from "./overlay_page";
 
 /** Only ticks on a multiple of this many seconds carry a label. */
@@ -27,17 +29,29 @@ export function formatTimeAxisLabel(label: TimeAxisLabel, tick: TimeAxisTick): v
 }
 
 /**
- * The price text with its integer part grouped as the locale groups (the web view's default
- * locale unless `locales` names one); the fraction keeps its digits, and the point is always ".".
+ * The price text in the locale's own form (the web view's default locale unless `locales` names
+ * one): its grouping, decimal mark and digits. A text keeps its own fraction digits, trailing
+ * zeros included (what follows a second "." is dropped); a number shows its shortest round-trip
+ * digits in plain form, however small or large.
  */
 export function formatGroupedPrice(value: unknown, locales?: string): string {
   if (value === null || value === undefined) return "";
-  // A number's own text form is its shortest round-trip decimal (exponent form below 1e-6).
-  const text = typeof value === "string" ? value : String(value);
-  const [integerPart = "", fractionPart] = text.split(".");
-  const integer = integerPart === "" ? 0 : Number(integerPart);
-  const grouped = integer.toLocaleString(locales);
-  return fractionPart ? `${grouped}.${fractionPart}` : grouped;
+  if (typeof value === "number") return formatPriceNumber(value, locales);
+  let text = String(value);
+  const point = text.indexOf(".");
+  const secondPoint = point < 0 ? -1 : text.indexOf(".", point + 1);
+  if (secondPoint >= 0) text = text.slice(0, secondPoint);
+  const parts = parseDecimalText(text);
+  // An exponent or no number at all: the text's value, written as a number would be.
+  if (!parts || parts.hasExponent) return formatPriceNumber(Number(text), locales);
+  return formatDigitsInLocale(parts, Number(text), locales);
+}
+
+function formatPriceNumber(value: number, locales: string | undefined): string {
+  if (!Number.isFinite(value)) return formatNonFinite(value, locales);
+  // Negative zero reads as zero, as its shortest text does.
+  const number = value === 0 ? 0 : value;
+  return formatNumberInLocale(number, plainDigitsOf(number), locales);
 }
 
 /** The axis decimals from `dp`: no value or no number reads as 0; fractions drop. */

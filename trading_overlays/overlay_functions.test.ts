@@ -89,7 +89,7 @@ describe("initSetting", () => {
 describe("trade-history markers", () => {
   const icon = (el: HTMLElement) => el.querySelector("img") as HTMLImageElement;
 
-  it("adds a green dot with the turning icon for a buy, and a red one without for anything else", () => {
+  it("adds a green dot with the turning icon for a buy, and a red one without for anything else", async () => {
     const model = document.getElementById("historyPrototype") as HTMLElement;
     icon(model).dispatchEvent(new Event("load"));
     win.drawTradeHistoryPoint(1_700_000_000_000, "buy", "true");
@@ -105,7 +105,10 @@ describe("trade-history markers", () => {
     expect(sell!.date).toEqual(buy!.date);
     expect(sell!.element.style.backgroundColor).toBe("red");
     expect(icon(sell!.element).style.display).toBe("none");
-    expect(engine.draw).toHaveBeenCalledTimes(2);
+    // One redraw at the next frame serves both markers.
+    expect(engine.draw).not.toHaveBeenCalled();
+    await new Promise((done) => requestAnimationFrame(done));
+    expect(engine.draw).toHaveBeenCalledTimes(1);
     // The model stays the only element with the id, still hidden.
     expect(document.querySelectorAll("#historyPrototype")).toHaveLength(1);
     expect(model.style.display).toBe("none");

@@ -1,9 +1,11 @@
 /**
  * Where each price tag goes: every present price on the main price axis, held 12 px inside it,
- * then three fixed passes that push tags 23 px apart. The passes run once each and nothing checks
- * their outcome, so a later move may undo an earlier one; the painters use the result as it is.
+ * then three fixed passes that push tags 23 px apart. The passes run once each, so a later move
+ * may undo an earlier one, or push a tag out of the band; a settling step then puts such a layout
+ * right (`settleTags`), so that no order is hidden behind another or lost off the canvas.
  */
 import type { Engine } from "../kits/engine/api";
+import { parseDecimalText } from "./decimal_text";
 import { chartHasBars, overlayPage, requireEngine, type PriceInput } from "./overlay_page";
 
 /** Canvas y of each tag's centre line; undefined for a tag that is not shown. */
@@ -44,12 +46,10 @@ export function clearTagPositions(record: TagPositions = tagPositions): void {
   record.sellPriceY = undefined;
 }
 
-const DECIMAL_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
 /** A price as a number, or undefined when it is absent or holds no number. */
 export function readPrice(value: PriceInput): number | undefined {
   if (typeof value === "number") return Number.isNaN(value) ? undefined : value;
-  if (typeof value === "string" && DECIMAL_TEXT.test(value)) return Number(value);
+  if (typeof value === "string" && parseDecimalText(value)) return Number(value);
   return undefined;
 }
 
@@ -65,7 +65,7 @@ export function layoutPriceTags(): void {
   placeTags(engine, prices, tagPositions);
 }
 
-/** Places each present price inside the band, then resolves overlaps; writes every field of `record`. */
+/** Places each present price inside the band, resolves overlaps, then settles; writes every field of `record`. */
 export function placeTags(engine: Engine, prices: TagPrices, record: TagPositions): TagPositions {
   clearTagPositions(record);
   const axis = engine.chart.priceAxis;
@@ -80,7 +80,9 @@ export function placeTags(engine: Engine, prices: TagPrices, record: TagPosition
     if (y < topLimit) y = topLimit;
     record[field] = y;
   }
-  return resolveTagOverlaps(record, bottomLimit, topLimit, prices);
+  const placed = { ...record };
+  resolveTagOverlaps(record, bottomLimit, topLimit, prices);
+  return settleTags(record, placed, prices, topLimit, bottomLimit);
 }
 
 const tooClose = (a: number, b: number): boolean => Math.abs(a - b) < TAG_SPACING_PX;
@@ -142,4 +144,80 @@ export function resolveTagOverlaps(record: TagPositions, bottomLimit: number, to
     record[secondField] = first < second ? first + TAG_SPACING_PX : first - TAG_SPACING_PX;
   }
   return record;
+}
+
+/** Positions are settled on a grid of 1/1024 px, on which adding and taking 23 px is exact. */
+const GRID_PER_PX = 1024;
+const onGrid = (y: number): number => Math.round(y * GRID_PER_PX) / GRID_PER_PX;
+
+/**
+ * The last step of the layout. A layout that the passes left clean (every pair of tags at least
+ * 23 px apart, every tag in the band) stays as it is. Otherwise the present tags go in price order
+ * (the higher price higher on screen), at least 23 px apart and inside the band, each as near to
+ * its placed y (`placed`, before the passes) as that allows, in the least-squares sense; a band
+ * too short for that spreads them evenly over it. On an axis under 24 px the band is the span
+ * between the two limits.
+ */
+export function settleTags(record: TagPositions, placed: TagPositions, prices: TagPrices, topLimit: number, bottomLimit: number): TagPositions {
+  const bandTop = Math.min(topLimit, bottomLimit);
+  const bandBottom = Math.max(topLimit, bottomLimit);
+  const present = FIELDS_IN_ORDER.map(([field]) => field).filter((field) => {
+    const y = record[field];
+    return y !== undefined && Number.isFinite(y) && Number.isFinite(placed[field] as number) && prices[field] !== undefined;
+  });
+  if (isClean(present.map((field) => record[field] as number), bandTop, bandBottom)) return record;
+
+  // Higher price first; equal prices keep their placed order, then Target, Stop, Buy, Sell.
+  const order = [...present].sort((a, b) => (prices[b] as number) - (prices[a] as number) || (placed[a] as number) - (placed[b] as number));
+  const gaps = order.length - 1;
+  if (gaps === 0) {
+    const only = order[0] as TagField;
+    record[only] = Math.min(bandBottom, Math.max(bandTop, placed[only] as number));
+    return record;
+  }
+  const top = Math.ceil(bandTop * GRID_PER_PX) / GRID_PER_PX;
+  const bottom = Math.floor(bandBottom * GRID_PER_PX) / GRID_PER_PX;
+  if (bottom - top < TAG_SPACING_PX * gaps) {
+    const step = (bandBottom - bandTop) / gaps;
+    order.forEach((field, i) => {
+      record[field] = i === gaps ? bandBottom : bandTop + step * i;
+    });
+    return record;
+  }
+  // With z = y − 23 × rank the spacing becomes "z never falls": the nearest such z is the
+  // isotonic regression of the placed ys so shifted, held within the band's room.
+  const shifted = order.map((field, i) => onGrid(placed[field] as number) - TAG_SPACING_PX * i);
+  const lowest = top;
+  const highest = bottom - TAG_SPACING_PX * gaps;
+  nonDecreasingFit(shifted).forEach((z, i) => {
+    const held = Math.min(highest, Math.max(lowest, onGrid(z)));
+    record[order[i] as TagField] = held + TAG_SPACING_PX * i;
+  });
+  return record;
+}
+
+function isClean(ys: number[], bandTop: number, bandBottom: number): boolean {
+  for (let i = 0; i < ys.length; i++) {
+    const y = ys[i] as number;
+    if (y < bandTop || y > bandBottom) return false;
+    for (let j = i + 1; j < ys.length; j++) if (tooClose(y, ys[j] as number)) return false;
+  }
+  return true;
+}
+
+/** The non-decreasing sequence nearest to `values` in least squares (pooling adjacent violators). */
+function nonDecreasingFit(values: number[]): number[] {
+  const blocks: Array<{ sum: number; count: number }> = [];
+  for (const value of values) {
+    blocks.push({ sum: value, count: 1 });
+    while (blocks.length > 1) {
+      const last = blocks[blocks.length - 1] as { sum: number; count: number };
+      const before = blocks[blocks.length - 2] as { sum: number; count: number };
+      if (before.sum / before.count <= last.sum / last.count) break;
+      before.sum += last.sum;
+      before.count += last.count;
+      blocks.pop();
+    }
+  }
+  return blocks.flatMap((block) => Array.from({ length: block.count }, () => block.sum / block.count));
 }

@@ -66,7 +66,7 @@ describe("one tag", () => {
   it.each<[unknown, string]>([
     ["1234.50", "Buy 1,234.50"],
     [1234.5, "Buy 1,234.5"],
-    [0.00000012, "Buy 1.2e-7"],
+    [0.00000012, "Buy 0.00000012"],
     ["123456789.123456789", "Buy 123,456,789.123456789"],
   ])("writes the price %j as the host passed it: %s", (price, text) => {
     overlayPage.buyPrice = price as string;

@@ -1,7 +1,9 @@
 /**
  * Trade-history markers: a hidden model dot (with the turning profit icon) built once, and a copy
- * of it pinned to the bar of each trade's time under the shared label "events".
+ * of it pinned to the bar of each trade's time under the shared label "events". The redraw that
+ * shows a new marker comes at the next frame, shared by every marker added before it.
  */
+import { requestRedraw } from "./frame_redraw";
 import { overlayPage, requireEngine, requireKit } from "./overlay_page";
 
 export const MODEL_ID = "historyPrototype";
@@ -83,7 +85,8 @@ export function drawTradeHistoryPoint(time: unknown, side: unknown, showProfit: 
     element: marker,
     includeInRange: false,
   });
-  engine.draw();
+  // The kit places markers at the chart's next draw; one per frame serves any number of markers.
+  requestRedraw(engine);
 }
 
 export function clearAllTradeHistoryPoints(): void {

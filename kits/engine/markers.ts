@@ -1,6 +1,7 @@
 /**
  * Page elements pinned to a bar: the element sits in a holder in the engine's container, centred at
- * the bar that holds the marker's date (x) and on that bar's close (y), and follows every draw.
+ * the bar that holds the marker's date (x) and on that bar's close (y), from the engine's next
+ * draw on, and follows every draw.
  * A date before the first bar or after the newest bar's end, or an invalid one, hides the marker;
  * so does a bar scrolled out of the plot.
  */
@@ -52,10 +53,11 @@ export function addMarker(options: MarkerOptions): void {
   const date = options.date instanceof Date ? options.date : new Date(NaN);
   const holder = engine.container.ownerDocument.createElement("div");
   holder.className = "kit-marker";
+  // Placed by the engine's next draw: measuring it here would lay the page out once per marker.
+  holder.style.display = "none";
   holder.append(element);
   engine.container.append(holder);
   markers.push({ engine, timeMs: date.getTime(), label: String(options.label), element, holder, includeInRange: options.includeInRange !== false });
-  positionMarkers(engine);
 }
 
 export function removeMarkers(engine: Engine, label: string): void {
@@ -72,9 +74,13 @@ export function markersOf(engine: Engine): Marker[] {
   return markers.filter((m) => m.engine === engine);
 }
 
-/** Moves every marker of the engine to its bar as the chart is laid out now. */
+/**
+ * Moves every marker of the engine to its bar as the chart is laid out now. Every size is read
+ * before any position is written, so the page is laid out once for all markers, not once each.
+ */
 export function positionMarkers(engine: Engine): void {
   const { chart, layout } = engine;
+  const shown: Array<{ marker: Marker; at: Placement }> = [];
   for (const m of markers) {
     if (m.engine !== engine) continue;
     const at = placeMarker(m.timeMs, chart.dataSet, layout.periodicity, (i) => engine.barToPixel(i), (p) => engine.priceToPixel(p, chart.mainPanel), {
@@ -82,17 +88,16 @@ export function positionMarkers(engine: Engine): void {
       top: chart.mainPanel.top,
       bottom: chart.mainPanel.bottom,
     });
-    if (!at.visible) {
-      m.holder.style.display = "none";
-      continue;
-    }
-    m.holder.style.display = "block";
-    // Centre the element on the point whatever its size.
-    const w = m.element.offsetWidth;
-    const h = m.element.offsetHeight;
-    m.holder.style.left = `${at.x - w / 2}px`;
-    m.holder.style.top = `${at.y - h / 2}px`;
+    m.holder.style.display = at.visible ? "block" : "none";
+    if (at.visible) shown.push({ marker: m, at });
   }
+  // Centre the element on the point whatever its size.
+  const sizes = shown.map(({ marker }) => [marker.element.offsetWidth, marker.element.offsetHeight] as const);
+  shown.forEach(({ marker, at }, i) => {
+    const [w, h] = sizes[i] as readonly [number, number];
+    marker.holder.style.left = `${at.x - w / 2}px`;
+    marker.holder.style.top = `${at.y - h / 2}px`;
+  });
 }
 
 /** Closes of the bars that hold in-range markers; they take part in fitting the price axis. */

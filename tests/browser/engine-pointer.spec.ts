@@ -26,6 +26,8 @@ async function addMarkerAt(page: Page, back: number, label = "events", offsetMs 
     dot.className = `dot-${l}`;
     dot.style.cssText = "position:absolute;left:50%;width:6px;height:6px;border-radius:50%;background:red";
     (window as any).EngineKit.addMarker({ engine: e, xPositioner: "date", yPositioner: "on_candle", date: new Date(bar.time + (o as number)), label: l, element: dot, includeInRange: false });
+    // A marker is placed by the engine's next draw.
+    e.draw();
   }, [back, label, offsetMs] as const);
 }
 

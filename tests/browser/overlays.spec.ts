@@ -3,11 +3,9 @@
  * readiness, price tags on the canvas, trade-history markers, axis decimals, zoom, the long-hold
  * crosshair and the one-second switch on market load.
  */
-import { pathToFileURL } from "node:url";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { test, expect, DIST } from "./fixtures";
-import { openEnginePage, pixelsAfterDraw, pixelsNow, near, ENGINE_PAGE } from "./pages/overlays/engine_page";
+import { test, expect } from "./fixtures";
+import { openEnginePage, openEnginePageFromFile, pixelsAfterDraw, pixelsNow, near, ENGINE_PAGE } from "./pages/overlays/engine_page";
 import { attachEngineHost } from "../../host/engine_playwright";
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
@@ -109,10 +107,7 @@ test.describe("start-up", () => {
   });
 
   test("the page works opened from file://", async ({ page }) => {
-    const host = await attachEngineHost(page, { platform: "android" });
-    await page.goto(pathToFileURL(join(DIST, ENGINE_PAGE)).href);
-    await host.ready();
-    await host.loadChart("BTC_USDT");
+    await openEnginePageFromFile(page);
     const [, , target] = await spreadPrices(page);
     await page.evaluate((p) => (window as any).addPriceTag(null, null, p, null), target!);
     const tag = await tagGeometry(page, "targetPriceY", target!);
@@ -180,6 +175,103 @@ test.describe("price tags", () => {
   });
 });
 
+test.describe("order tags that crowd together", () => {
+  /** A seeded generator (mulberry32), so every run tries the same clusters. */
+  function seeded(seed: number): () => number {
+    let a = seed >>> 0;
+    return () => {
+      a = (a + 0x6d2b79f5) >>> 0;
+      let t = a;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }
+
+  /** Lays out four prices (buy, sell, target, stop) and reads the tags' ys and the canvas height. */
+  async function layOut(page: Page, prices: string[]): Promise<{ ys: number[]; canvasHeight: number }> {
+    return page.evaluate((p) => {
+      const w = window as any;
+      w.addPriceTag(p[0], p[1], p[2], p[3]);
+      const t = w.tagPositions;
+      return { ys: [t.buyPriceY, t.sellPriceY, t.targetPriceY, t.stopPriceY], canvasHeight: w.chartEngine.chart.context.canvas.getBoundingClientRect().height };
+    }, prices);
+  }
+
+  function expectApartOnCanvas(ys: number[], canvasHeight: number, what: string): void {
+    for (const y of ys) {
+      expect(y - 10, `${what}: a box above the canvas (${ys})`).toBeGreaterThanOrEqual(0);
+      expect(y + 10, `${what}: a box below the canvas (${ys})`).toBeLessThanOrEqual(canvasHeight);
+    }
+    for (let i = 0; i < ys.length; i++) {
+      for (let j = i + 1; j < ys.length; j++) expect(Math.abs(ys[i]! - ys[j]!), `${what}: tags ${i} and ${j} overlap (${ys})`).toBeGreaterThanOrEqual(20);
+    }
+  }
+
+  // On the built page from file://, as the app opens it, with the Android bridge.
+  test("forty tight clusters around the last price leave every tag on the canvas and apart", async ({ page }) => {
+    await openEnginePageFromFile(page);
+    const { last, pricePerPx } = await page.evaluate(() => {
+      const engine = (window as any).chartEngine;
+      const close = engine.currentQuote("close").price;
+      const perPx = 1 / (engine.priceToPixel(close, engine.chart.mainPanel) - engine.priceToPixel(close + 1, engine.chart.mainPanel));
+      return { last: close, pricePerPx: perPx };
+    });
+    const random = seeded(20261231);
+    for (let cluster = 0; cluster < 40; cluster++) {
+      // Four orders within 30 px of the last price.
+      const prices = Array.from({ length: 4 }, () => (last + (random() - 0.5) * 30 * pricePerPx).toFixed(2));
+      const { ys, canvasHeight } = await layOut(page, prices);
+      expectApartOnCanvas(ys, canvasHeight, `cluster ${cluster} ${prices}`);
+    }
+  });
+
+  for (const [side, factor] of [["above", 1.5], ["below", 0.5]] as const) {
+    test(`four prices all ${side} the view stay on the canvas, apart`, async ({ page }) => {
+      await openEnginePageFromFile(page);
+      const last = await page.evaluate(() => (window as any).chartEngine.currentQuote("close").price);
+      const prices = [1, 2, 3, 4].map((k) => (last * factor * (1 + k / 100)).toFixed(2));
+      const { ys, canvasHeight } = await layOut(page, prices);
+      expectApartOnCanvas(ys, canvasHeight, `all ${side}`);
+      // Higher prices higher on screen: buy, sell, target, stop rise in that order.
+      expect([...ys].sort((a, b) => b - a)).toEqual(ys);
+      const [fill] = await pixelsAfterDraw(page, [[await page.evaluate(() => { const c = (window as any).chartEngine.chart; return c.width + c.priceAxis.width - 7.5; }), ys[3]!]]);
+      expect(near(fill, RED), `stop fill ${fill}`).toBe(true);
+    });
+  }
+});
+
+test.describe("in a German web view", () => {
+  test.use({ locale: "de-DE" });
+
+  test("tags and axis labels read in German: Buy 1.234,5", async ({ page }) => {
+    await openEnginePageFromFile(page);
+    const texts = await page.evaluate(() => {
+      const w = window as any;
+      w.initSetting(2, "true");
+      const ctx: CanvasRenderingContext2D = w.chartEngine.chart.context;
+      const seen: string[] = [];
+      const fillText = ctx.fillText;
+      ctx.fillText = function (text: string, x: number, y: number, max?: number) {
+        seen.push(text);
+        return fillText.call(this, text, x, y, max);
+      };
+      try {
+        w.addPriceTag("1234.5", 43040.4, null, null);
+        w.chartEngine.draw();
+      } finally {
+        ctx.fillText = fillText;
+      }
+      return seen;
+    });
+    expect(texts).toContain("Buy 1.234,5");
+    expect(texts).toContain("Sell 43.040,4");
+    const axisLabels = texts.filter((t) => /^[\d.,]+$/.test(t));
+    expect(axisLabels.length).toBeGreaterThan(3);
+    expect(axisLabels.every((t) => /^\d{1,3}(\.\d{3})*,\d{2}$/.test(t)), axisLabels.join(" ")).toBe(true);
+  });
+});
+
 test.describe("trade-history markers", () => {
   test("show green and red dots at their bars, the profit icon turning, and clear together", async ({ page, app }) => {
     await openEnginePage(page, app, "android");
@@ -223,6 +315,61 @@ test.describe("trade-history markers", () => {
     await expect(dots).toHaveCount(1);
     await expect(page.locator("#historyPrototype")).toBeHidden();
   });
+});
+
+test("a thousand trade markers cost at most one layout and one redraw per frame, and land on their bars", async ({ page, app }) => {
+  await openEnginePage(page, app);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Performance.enable");
+  const layoutCount = async (): Promise<number> =>
+    (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "LayoutCount")!.value;
+  // Settle the page first: no draw or layout of the load is still due.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const layoutsBefore = await layoutCount();
+  const run = await page.evaluate(async () => {
+    const w = window as any;
+    const engine = w.chartEngine;
+    let frame = 0;
+    let ticking = true;
+    const tick = (): void => {
+      frame++;
+      if (ticking) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    const drawsInFrame: number[] = [];
+    engine.addDrawHook(() => {
+      drawsInFrame[frame] = (drawsInFrame[frame] ?? 0) + 1;
+    });
+    const bars = engine.chart.dataSet;
+    const started = performance.now();
+    for (let i = 0; i < 1000; i++) w.drawTradeHistoryPoint(bars[bars.length - 1 - (i % 40)].time, i % 2 ? "buy" : "sell", "false");
+    const addMs = performance.now() - started;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    ticking = false;
+    return { frames: frame, drawsInFrame: drawsInFrame.filter((n) => n !== undefined), addMs };
+  });
+  const layouts = (await layoutCount()) - layoutsBefore;
+  expect(run.drawsInFrame.every((n) => n <= 1), `draws in each frame: ${run.drawsInFrame}`).toBe(true);
+  expect(run.drawsInFrame.reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
+  // One layout of the page per frame, and at most one that a draw needs to measure its markers.
+  expect(layouts, `${layouts} layouts in ${run.frames} frames (markers added in ${run.addMs.toFixed(0)} ms)`).toBeLessThanOrEqual(2 * (run.frames + 1));
+
+  const off = await page.evaluate(() => {
+    const e = (window as any).chartEngine;
+    const box = e.container.getBoundingClientRect();
+    const bars = e.chart.dataSet;
+    const dots = [...document.querySelectorAll(".kit-marker > div:not([id])")] as HTMLElement[];
+    return dots.map((dot, i) => {
+      const r = dot.getBoundingClientRect();
+      const index = bars.length - 1 - (i % 40);
+      return Math.max(
+        Math.abs(r.left + r.width / 2 - box.left - e.barToPixel(index)),
+        Math.abs(r.top + r.height / 2 - box.top - e.priceToPixel(bars[index].close, e.chart.mainPanel)),
+      );
+    });
+  });
+  expect(off).toHaveLength(1000);
+  expect(Math.max(...off)).toBeLessThan(1);
 });
 
 test.describe("on an Android web view", () => {

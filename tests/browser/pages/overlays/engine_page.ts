@@ -1,7 +1,9 @@
 /** Helpers for the overlays' browser tests: open the engine page with the demo host, read canvas pixels. */
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import type { Page } from "@playwright/test";
 import { attachEngineHost, type AttachedEngineHost } from "../../../../host/engine_playwright";
-import type { App } from "../../fixtures";
+import { DIST, type App } from "../../fixtures";
 
 export const ENGINE_PAGE = "trading_overlays/index.html";
 
@@ -11,6 +13,16 @@ export type Rgba = [number, number, number, number];
 export async function openEnginePage(page: Page, app: App, platform: "android" | "ios" = "ios"): Promise<AttachedEngineHost> {
   const host = await attachEngineHost(page, { platform });
   await app.open(page, ENGINE_PAGE);
+  await host.ready();
+  await host.loadChart("BTC_USDT");
+  await page.waitForFunction(() => (window as any).chartEngine.chart.dataSet.length > 0);
+  return host;
+}
+
+/** Opens the built engine page from file://, as the app packages it, for an Android host; loads BTC_USDT. */
+export async function openEnginePageFromFile(page: Page): Promise<AttachedEngineHost> {
+  const host = await attachEngineHost(page, { platform: "android" });
+  await page.goto(pathToFileURL(join(DIST, ENGINE_PAGE)).href);
   await host.ready();
   await host.loadChart("BTC_USDT");
   await page.waitForFunction(() => (window as any).chartEngine.chart.dataSet.length > 0);
