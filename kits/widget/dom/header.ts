@@ -4,7 +4,7 @@ import type { ChartCore } from "../core/chart_core";
 import type { FeatureSet } from "../core/features";
 import { resolutionLabel } from "../core/resolution";
 import type { UndoStack } from "../core/undo";
-import type { ChartStyle } from "../painters/candles";
+import type { ChartStyle } from "../core/chart_style";
 import { studyNames } from "../studies/registry";
 import { button, clear, el } from "./el";
 import { openMenu } from "./menu";

@@ -1,7 +1,6 @@
+import type { ChartStyle } from "../core/chart_style";
 import type { Bar } from "../datafeed-api";
 import type { Ctx2D } from "./context";
-
-export type ChartStyle = "candles" | "bars" | "line";
 
 export interface CandleColors {
   up: string;
