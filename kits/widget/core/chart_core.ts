@@ -14,8 +14,8 @@ import type { FeatureSet } from "./features";
 import type { KitLog } from "./log";
 import { applyOverrides, darkDefaults, lightDefaults, type ChartProperties, type PropertyKey } from "./overrides";
 import { resolutionSeconds, spanSeconds } from "./resolution";
-import { addStudy, clearStudies, computeStudies, newStudySet, removeStudy, type StudyInstance, type StudySet } from "./study_set";
-import { exportTemplate, readTemplate } from "./template";
+import { addStudy, computeStudies, newStudySet, removeStudy, type StudyInstance, type StudySet } from "./study_set";
+import { exportTemplate, loadTemplate } from "./template";
 import { newTimeScale, type TimeScale } from "./time_scale";
 import { createViewFit } from "./view_fit";
 
@@ -298,33 +298,9 @@ export function createChartCore(options: CoreOptions): ChartCore {
       return exportTemplate(studies, { symbol: session.symbolInfo?.name ?? symbol, interval }, exportOptions);
     },
     loadTemplate(template) {
-      const { studies: wanted, warnings } = readTemplate(template);
+      const { loaded, warnings } = loadTemplate(studies, template);
       warnings.forEach((w) => log.warn(w));
-      if (warnings.length > 0 && wanted.length === 0 && !(template && Array.isArray((template as StudyTemplate).panes))) return;
-      clearStudies(studies);
-      for (const item of wanted) {
-        const definition = studyDefinition(item.name);
-        if (!definition) {
-          log.warn(`the template's study ${JSON.stringify(item.name)} is unknown and was skipped`);
-          continue;
-        }
-        const added = addStudy(
-          studies,
-          {
-            definition,
-            inputs: item.inputs,
-            forceOverlay: item.forceOverlay,
-            locked: item.locked,
-            visible: item.visible,
-            id: item.id,
-            paneGroup: item.paneIndex === 0 ? undefined : `tpl${item.paneIndex}`,
-          },
-          () => item.paneIndex === 0,
-        );
-        if (typeof added === "string") log.warn(`the template's study ${JSON.stringify(item.name)} was skipped: ${added}`);
-      }
-      // Template panes become ordinary panes; later studies get fresh pane names.
-      studies.nextPane = Math.max(studies.nextPane, studies.panes.length + 1);
+      if (!loaded) return;
       log.event("study template loaded", studies.studies.length);
       changed("studies");
       autoSave.touch();
