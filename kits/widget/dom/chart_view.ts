@@ -273,7 +273,7 @@ export function createChartView(
   function commit(): void {
     frameRequested = false;
     if (dirty.layout) layout();
-    // A time frame's fit waits for the plot width; a fit applied here was told as a change already.
+    // A time frame's fit waits for the plot width; the core has told it as a view change, so all repaints.
     core.setPlotWidth(plotWidth(widthCss));
     let from: number | undefined;
     if (dirty.all || dirty.layout) from = paintAll();
