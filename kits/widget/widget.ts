@@ -1,7 +1,8 @@
 /** Widget creation: options checked, the frame and its parts built, and the public API on top. */
 import type { ChartApi, StudyHandle, TimeFrameItem, WidgetApi, WidgetOptions } from "./api";
 import type { ResolutionString } from "./datafeed-api";
-import { createChartCore, type ChangeKind } from "./core/chart_core";
+import type { ChangeKind } from "./core/changes";
+import { createChartCore } from "./core/chart_core";
 import { indexAtOrAfter } from "./core/bar_store";
 import { resolveFeatures } from "./core/features";
 import { createLog } from "./core/log";
@@ -244,7 +245,6 @@ export function createWidget(options: WidgetOptions): KitWidget {
 
   // --- change handling: mark what is stale and let one frame repaint ---
   let legendStructureStale = true;
-  let lastCrosshairIndex: number | null = null;
   function refreshLegendValues(): void {
     if (legendStructureStale) {
       legend.rebuild(view.paneLegends());
@@ -252,15 +252,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
     }
     legend.update(view.crosshairIndex() ?? core.store.bars.length - 1);
   }
-  const originalSetCrosshair = view.setCrosshair;
-  view.setCrosshair = (crosshair) => {
-    originalSetCrosshair(crosshair);
-    const index = view.crosshairIndex();
-    if (index !== lastCrosshairIndex) {
-      lastCrosshairIndex = index;
-      legend.update(index ?? core.store.bars.length - 1);
-    }
-  };
+  view.onCrosshairMove((index) => legend.update(index ?? core.store.bars.length - 1));
   view.onPainted((from) => {
     if (from < 40) core.nearOldest();
     refreshLegendValues();

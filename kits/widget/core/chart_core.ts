@@ -1,25 +1,24 @@
 /**
- * One chart's state and its conversation with the datafeed: symbol, interval, loaded bars,
- * studies, properties and the view position. No DOM here; the view is told what changed.
+ * One chart's state: symbol, interval, studies, properties, the chart type and the view's fit.
+ * No DOM here; the view is told what changed. The data comes through the datafeed session.
  */
 import type { PropertyOverrides, StudyTemplate, StudyTemplateExportOptions, TimeFrameValue } from "../api";
-import type { Bar, DatafeedConfiguration, HistoryMetadata, PeriodParams, QuoteValues, ResolutionString, SymbolInfo, WidgetDatafeed } from "../datafeed-api";
+import type { DatafeedConfiguration, QuoteValues, ResolutionString, SymbolInfo, WidgetDatafeed } from "../datafeed-api";
 import { studyDefinition } from "../studies/registry";
 import type { StudyDefinition } from "../studies/types";
-import type { ChartStyle } from "../painters/candles";
 import { createAutoSave, type AutoSaveScheduler } from "./autosave";
-import { applyLiveBar, emptyStore, mergeHistory, type BarStore } from "./bar_store";
+import type { BarStore } from "./bar_store";
+import { createChangeFeed, type ChangeKind } from "./changes";
+import type { ChartStyle } from "./chart_style";
+import { createDatafeedSession, type ChartStatus } from "./datafeed_session";
 import type { FeatureSet } from "./features";
 import type { KitLog } from "./log";
 import { applyOverrides, darkDefaults, lightDefaults, type ChartProperties, type PropertyKey } from "./overrides";
 import { resolutionSeconds, spanSeconds } from "./resolution";
-import { addStudy, clearStudies, computeStudies, newStudySet, removeStudy, type NewStudy, type StudyInstance, type StudySet } from "./study_set";
-import { exportTemplate, readTemplate } from "./template";
-import { fitLast, newTimeScale, type TimeScale } from "./time_scale";
-
-export type ChangeKind = "data" | "studies" | "properties" | "status" | "interval" | "view" | "symbol" | "quote" | "style";
-
-export type ChartStatus = { kind: "loading" } | { kind: "ready" } | { kind: "error"; message: string };
+import { addStudy, computeStudies, newStudySet, removeStudy, type NewStudy, type StudyInstance, type StudySet } from "./study_set";
+import { exportTemplate, loadTemplate } from "./template";
+import { newTimeScale, type TimeScale } from "./time_scale";
+import { createViewFit } from "./view_fit";
 
 export interface CoreOptions {
   symbol: string;
@@ -67,28 +66,17 @@ export interface ChartCore {
   /** The view reports that the oldest loaded bars are near the left edge. */
   nearOldest(): void;
   viewChanged(): void;
+  /** The view's plot width, on every paint: a time frame's fit waits for it. */
+  setPlotWidth(widthCss: number): void;
   /** Bars with study values computed for the current store. */
   ensureStudies(): void;
 }
 
-const FIRST_PAGE_BARS = 300;
-const NEXT_PAGE_BARS = 300;
-const NO_DATA = "No data here";
-const LIVE_STALE = "Live data is stale";
-
-export interface ChartCoreInternal extends ChartCore {
-  /** A fit to the last N bars that the view applies once it knows the plot width. */
-  takePendingFit(): number | undefined;
-  fitBars(bars: number, widthCss: number): void;
-}
-
-export function createChartCore(options: CoreOptions): ChartCoreInternal {
+export function createChartCore(options: CoreOptions): ChartCore {
   const { datafeed, log, features } = options;
-  const listeners: Array<(kinds: ReadonlySet<ChangeKind>) => void> = [];
   const readyHandlers: Array<() => void> = [];
   const intervalHandlers: Array<(interval: ResolutionString, timeFrame: TimeFrameValue) => void> = [];
-  let pendingKinds = new Set<ChangeKind>();
-  let flushQueued = false;
+  const { changed, onChange } = createChangeFeed();
 
   const defaults = options.dark ? darkDefaults : lightDefaults;
   const initial = applyOverrides(defaults, new Set(), options.overrides);
@@ -96,30 +84,42 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
 
   let symbol = options.symbol;
   let interval = knownInterval(options.interval) ? options.interval : fallbackInterval(options.interval);
-  let symbolInfo: SymbolInfo | undefined;
-  let store = emptyStore();
   const studies = newStudySet(options.studyLimit);
   const scale = newTimeScale(initial.properties["timeScale.rightOffset"]);
   let properties = initial.properties;
   let explicitProperties = initial.explicit;
-  let status: ChartStatus = { kind: "loading" };
-  let notice: string | undefined;
-  // Live bars and live quotes fail apart: the data is stale while either does.
-  const liveFailing = { bars: false, quotes: false };
+  const fit = createViewFit(scale, () => properties["timeScale.rightOffset"]);
   let style: ChartStyle = "candles";
-  let quote: QuoteValues | undefined;
   let ready = false;
-  let configuration: DatafeedConfiguration | undefined;
-  let started = false;
-  let generation = 0;
-  let subscriptionGuid: string | undefined;
-  let quoteGuid: string | undefined;
-  let guidCounter = 0;
-  const history = { loading: false, exhausted: false, cursorSec: 0 };
+  // A time frame chosen with a new interval: its span is fitted once the new bars are in.
   let pendingSpan: string | undefined;
 
   const autoSave = createAutoSave(options.autoSaveDelayMs, (error) => log.error("an auto-save handler failed", error));
   autoSave.subscribe(() => log.event("auto-save notice"));
+
+  const session = createDatafeedSession(
+    datafeed,
+    {
+      symbol: () => symbol,
+      interval: () => interval,
+      wantedBars: () => (pendingSpan ? Math.ceil((spanSeconds(pendingSpan) ?? 0) / barSeconds()) : 0),
+      changed,
+      configured() {
+        if (features.create_volume_indicator_by_default && studies.studies.length === 0) core.addStudy("Volume", false, false);
+      },
+      firstBarsLoaded() {
+        if (pendingSpan) applySpan(pendingSpan);
+        else fit.fitDefault();
+        pendingSpan = undefined;
+        becomeReady();
+      },
+      barAppended() {
+        // A user looking at older bars keeps looking at them while new ones arrive.
+        if (scale.rightEdgeBars < -1) scale.rightEdgeBars += 1;
+      },
+    },
+    log,
+  );
 
   function knownInterval(value: ResolutionString): boolean {
     return resolutionSeconds(value) !== null;
@@ -129,48 +129,8 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
     return "1D";
   }
 
-  function setLiveFailing(kind: keyof typeof liveFailing, failure: string | null): void {
-    if (liveFailing[kind] === (failure !== null)) return;
-    liveFailing[kind] = failure !== null;
-    log.event(failure === null ? `live ${kind} refreshed again` : `live ${kind} are failing`, failure);
-    changed("status");
-  }
-
-  function changed(...kinds: ChangeKind[]): void {
-    for (const kind of kinds) pendingKinds.add(kind);
-    if (flushQueued) return;
-    flushQueued = true;
-    queueMicrotask(() => {
-      flushQueued = false;
-      const kindsNow = pendingKinds;
-      pendingKinds = new Set();
-      for (const listener of listeners) listener(kindsNow);
-    });
-  }
-
-  /** Runs datafeed code; a throw becomes a message in the chart instead of an uncaught error. */
-  function guard(what: string, fn: () => void): void {
-    try {
-      fn();
-    } catch (error) {
-      fail(`${what} failed: ${error instanceof Error ? error.message : String(error)}`, error);
-    }
-  }
-
-  function fail(message: string, error?: unknown): void {
-    log.error(message, error);
-    status = { kind: "error", message };
-    changed("status");
-  }
-
-  /** Wraps a datafeed callback: stale calls (older generation) and repeated calls are dropped. */
-  function callback<A extends unknown[]>(gen: number, what: string, fn: (...args: A) => void): (...args: A) => void {
-    let called = false;
-    return (...args: A) => {
-      if (gen !== generation || called) return;
-      called = true;
-      guard(what, () => fn(...args));
-    };
+  function barSeconds(): number {
+    return resolutionSeconds(interval) ?? 86_400;
   }
 
   function becomeReady(): void {
@@ -188,197 +148,13 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
     }
   }
 
-  function resolveAndLoad(): void {
-    const gen = ++generation;
-    status = { kind: "loading" };
-    changed("status");
-    guard("symbol resolution", () =>
-      datafeed.resolveSymbol(
-        symbol,
-        callback(gen, "symbol resolution", (info: SymbolInfo) => {
-          symbolInfo = info;
-          log.event("symbol resolved", info.name);
-          changed("symbol");
-          loadFirstBars(gen);
-          subscribeQuotes();
-        }),
-        callback(gen, "symbol resolution", (reason: string) => fail(`the symbol ${JSON.stringify(symbol)} could not be resolved: ${reason}`)),
-      ),
-    );
-  }
-
-  function barSeconds(): number {
-    return resolutionSeconds(interval) ?? 86_400;
-  }
-
-  function loadFirstBars(gen: number): void {
-    const info = symbolInfo;
-    if (!info) return;
-    unsubscribeBars();
-    store = emptyStore();
-    history.exhausted = false;
-    const spanBars = pendingSpan ? Math.ceil((spanSeconds(pendingSpan) ?? 0) / barSeconds()) : 0;
-    const countBack = Math.max(FIRST_PAGE_BARS, spanBars);
-    const to = Math.ceil(Date.now() / 1000) + barSeconds();
-    const from = to - countBack * barSeconds();
-    history.cursorSec = from;
-    changed("data");
-    log.event("first bars requested", { from, to, countBack, interval });
-    requestBars(
-      info,
-      gen,
-      { from, to, countBack, firstDataRequest: true },
-      (bars, meta) => {
-        receivePage(bars, meta);
-        status = { kind: "ready" };
-        notice = store.bars.length === 0 ? NO_DATA : undefined;
-        if (pendingSpan) applySpan(pendingSpan);
-        else fitDefault();
-        pendingSpan = undefined;
-        changed("data", "status");
-        subscribeBars(gen, info);
-        becomeReady();
-      },
-      (reason) => fail(`the bars could not be loaded: ${reason}`),
-    );
-  }
-
-  /** Asks for one page of history; `history.loading` holds until its answer. */
-  function requestBars(info: SymbolInfo, gen: number, period: PeriodParams, onBars: (bars: Bar[], meta: HistoryMetadata) => void, onError: (reason: string) => void): void {
-    history.loading = true;
-    const answered = <A extends unknown[]>(fn: (...args: A) => void) =>
-      callback(gen, "history", (...args: A) => {
-        history.loading = false;
-        fn(...args);
-      });
-    guard("history request", () => datafeed.getBars(info, interval, period, answered(onBars), answered(onError)));
-  }
-
-  function receivePage(bars: Bar[], meta: HistoryMetadata): void {
-    const list = Array.isArray(bars) ? bars : [];
-    const added = mergeHistory(store, list);
-    const oldest = store.bars[0];
-    if (oldest) history.cursorSec = Math.min(history.cursorSec, Math.floor(oldest.time / 1000));
-    if (meta?.noData) {
-      if (typeof meta.nextTime === "number" && meta.nextTime / 1000 < history.cursorSec) history.cursorSec = Math.floor(meta.nextTime / 1000) + 1;
-      else history.exhausted = true;
-    } else if (added === 0 && list.length === 0) {
-      history.exhausted = true;
-    }
-    log.event("bars received", { received: list.length, added, total: store.bars.length });
-  }
-
-  function nearOldest(): void {
-    const info = symbolInfo;
-    if (!info || history.loading || history.exhausted || status.kind !== "ready") return;
-    const to = history.cursorSec;
-    const from = to - NEXT_PAGE_BARS * barSeconds();
-    log.event("older bars requested", { from, to });
-    requestBars(
-      info,
-      generation,
-      { from, to, countBack: NEXT_PAGE_BARS, firstDataRequest: false },
-      (bars, meta) => {
-        history.cursorSec = Math.min(history.cursorSec, from);
-        const before = store.bars.length;
-        receivePage(bars, meta);
-        // The view is anchored on the newest bar, so older bars appear without a jump.
-        if (store.bars.length !== before) {
-          if (notice === NO_DATA) notice = undefined;
-          changed("data", "status");
-        }
-      },
-      (reason) => {
-        history.exhausted = true;
-        log.warn(`older bars could not be loaded: ${reason}`);
-        notice = `Older bars could not be loaded: ${reason}`;
-        changed("status");
-      },
-    );
-  }
-
-  function subscribeBars(gen: number, info: SymbolInfo): void {
-    const guid = `${info.ticker ?? info.name}_${interval}_${++guidCounter}`;
-    subscriptionGuid = guid;
-    guard("bar subscription", () =>
-      datafeed.subscribeBars(
-        info,
-        interval,
-        (bar: Bar) => {
-          if (gen !== generation) return;
-          guard("live bar", () => {
-            const wasAway = scale.rightEdgeBars < -1;
-            const result = applyLiveBar(store, bar);
-            if (result === "appended" && wasAway) scale.rightEdgeBars += 1;
-            if (result !== "ignored") changed("data");
-          });
-        },
-        guid,
-        () => {
-          if (gen !== generation) return;
-          log.event("datafeed asked for a reload");
-          const nextGen = ++generation;
-          loadFirstBars(nextGen);
-        },
-        (failure: string | null) => {
-          if (guid === subscriptionGuid) setLiveFailing("bars", failure);
-        },
-      ),
-    );
-  }
-
-  function unsubscribeBars(): void {
-    if (subscriptionGuid === undefined) return;
-    const guid = subscriptionGuid;
-    subscriptionGuid = undefined;
-    setLiveFailing("bars", null);
-    guard("bar unsubscription", () => datafeed.unsubscribeBars(guid));
-  }
-
-  function subscribeQuotes(): void {
-    const info = symbolInfo;
-    if (!info) return;
-    const ticker = info.ticker ?? info.name;
-    const take = (quotes: Array<{ symbol: string; status: string; values: QuoteValues }>): void => {
-      const mine = Array.isArray(quotes) ? quotes.find((q) => q && q.status === "ok" && q.values) : undefined;
-      if (mine) {
-        quote = { ...quote, ...mine.values };
-        changed("quote");
-      }
-    };
-    if (quoteGuid !== undefined) {
-      const old = quoteGuid;
-      guard("quote unsubscription", () => datafeed.unsubscribeQuotes(old));
-    }
-    const guid = `quotes_${ticker}_${++guidCounter}`;
-    quoteGuid = guid;
-    setLiveFailing("quotes", null);
-    const onLiveStatus = (failure: string | null): void => {
-      if (guid === quoteGuid) setLiveFailing("quotes", failure);
-    };
-    try {
-      const onQuotes = (q: Parameters<typeof take>[0]): void => guard("quotes", () => take(q));
-      datafeed.getQuotes([ticker], onQuotes, (reason) => log.warn(`quotes could not be loaded: ${reason}`));
-      datafeed.subscribeQuotes([ticker], [ticker], onQuotes, guid, onLiveStatus);
-    } catch (error) {
-      // Quotes only decorate the header; the chart works without them.
-      log.warn(`quotes are not available: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  }
-
-  function fitDefault(): void {
-    scale.rightEdgeBars = properties["timeScale.rightOffset"] + 0.5;
-  }
-
   function applySpan(span: string): void {
     const seconds = spanSeconds(span);
     if (seconds === null) return;
     const bars = Math.max(2, Math.round(seconds / barSeconds()));
-    pendingFit = Math.min(bars, Math.max(2, store.bars.length));
+    fit.fitBars(Math.min(bars, Math.max(2, session.store.bars.length)));
     changed("view");
   }
-  // The view knows the plot width; it applies a requested fit on its next layout.
-  let pendingFit: number | undefined;
 
   /** Adds a study by name, or says in a warning why it was not added. */
   function place(what: string, name: string, spec: Omit<NewStudy, "definition">, overlayNonPrice: (d: StudyDefinition) => boolean): StudyInstance | undefined {
@@ -399,9 +175,9 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
     }
   }
 
-  const core: ChartCoreInternal = {
+  const core: ChartCore = {
     get store() {
-      return store;
+      return session.store;
     },
     studies,
     scale,
@@ -409,7 +185,7 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
       return symbol;
     },
     get symbolInfo() {
-      return symbolInfo;
+      return session.symbolInfo;
     },
     get interval() {
       return interval;
@@ -421,41 +197,26 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
       return explicitProperties;
     },
     get status() {
-      return status;
+      return session.status;
     },
     get notice() {
-      const stale = liveFailing.bars || liveFailing.quotes ? LIVE_STALE : undefined;
-      return notice !== undefined && stale !== undefined ? `${notice}\n${stale}` : (notice ?? stale);
+      return session.notice;
     },
     get style() {
       return style;
     },
     get quote() {
-      return quote;
+      return session.quote;
     },
     autoSave,
     get ready() {
       return ready;
     },
     get configuration() {
-      return configuration;
+      return session.configuration;
     },
-    start() {
-      if (started) return;
-      started = true;
-      guard("datafeed configuration", () =>
-        datafeed.onReady((config) => {
-          if (configuration) return;
-          configuration = config;
-          log.event("datafeed configuration", config);
-          if (features.create_volume_indicator_by_default && studies.studies.length === 0) core.addStudy("Volume", false, false);
-          resolveAndLoad();
-        }),
-      );
-    },
-    onChange(listener) {
-      listeners.push(listener);
-    },
+    start: () => session.start(),
+    onChange,
     whenReady(handler) {
       if (ready) setTimeout(() => runHandler(handler, "a chart-ready handler"), 0);
       else readyHandlers.push(handler);
@@ -472,11 +233,7 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
       const reload = next !== interval;
       interval = next;
       log.event("interval changed", next, timeFrame);
-      if (reload) {
-        const gen = ++generation;
-        if (symbolInfo) loadFirstBars(gen);
-        else resolveAndLoad();
-      }
+      if (reload) session.reloadBars();
       changed("interval");
       autoSave.touch();
       notifyInterval(timeFrame);
@@ -497,12 +254,7 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
     changeSymbol(next) {
       if (!next || next === symbol) return;
       symbol = next;
-      symbolInfo = undefined;
-      quote = undefined;
-      unsubscribeBars();
-      store = emptyStore();
-      changed("symbol", "data");
-      resolveAndLoad();
+      session.switchSymbol();
     },
     setStyle(next) {
       if (next === style) return;
@@ -515,7 +267,7 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
       result.warnings.forEach((w) => log.warn(w));
       properties = result.properties;
       explicitProperties = result.explicit;
-      if (result.changed.includes("timeScale.rightOffset") && scale.rightEdgeBars >= 0) fitDefault();
+      if (result.changed.includes("timeScale.rightOffset") && scale.rightEdgeBars >= 0) fit.fitDefault();
       log.event("overrides applied", result.changed);
       changed("properties");
     },
@@ -541,41 +293,23 @@ export function createChartCore(options: CoreOptions): ChartCoreInternal {
       if (kind !== "lock") autoSave.touch();
     },
     exportTemplate(exportOptions) {
-      return exportTemplate(studies, { symbol: symbolInfo?.name ?? symbol, interval }, exportOptions);
+      return exportTemplate(studies, { symbol: session.symbolInfo?.name ?? symbol, interval }, exportOptions);
     },
     loadTemplate(template) {
-      const { studies: wanted, warnings } = readTemplate(template);
+      const { loaded, warnings } = loadTemplate(studies, template);
       warnings.forEach((w) => log.warn(w));
-      if (warnings.length > 0 && wanted.length === 0 && !(template && Array.isArray((template as StudyTemplate).panes))) return;
-      clearStudies(studies);
-      for (const item of wanted) {
-        place(
-          "the template's study",
-          item.name,
-          { ...item, paneGroup: item.paneIndex === 0 ? undefined : `tpl${item.paneIndex}` },
-          () => item.paneIndex === 0,
-        );
-      }
-      // Template panes become ordinary panes; later studies get fresh pane names.
-      studies.nextPane = Math.max(studies.nextPane, studies.panes.length + 1);
+      if (!loaded) return;
       log.event("study template loaded", studies.studies.length);
       changed("studies");
       autoSave.touch();
     },
-    nearOldest,
+    nearOldest: () => session.loadOlder(),
     viewChanged() {
       changed("view");
     },
+    setPlotWidth: (widthCss) => fit.setPlotWidth(widthCss),
     ensureStudies() {
-      computeStudies(studies, store.bars, store.version);
-    },
-    takePendingFit() {
-      const fit = pendingFit;
-      pendingFit = undefined;
-      return fit;
-    },
-    fitBars(bars, widthCss) {
-      fitLast(scale, bars, properties["timeScale.rightOffset"], widthCss);
+      computeStudies(studies, session.store.bars, session.store.version);
     },
   };
   return core;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { studyDefinition } from "../studies/registry";
 import { addStudy, newStudySet, type StudySet } from "./study_set";
-import { exportTemplate, readTemplate } from "./template";
+import { exportTemplate, loadTemplate, readTemplate } from "./template";
 
 function chartWith(specs: Array<[string, Record<string, unknown>?, boolean?]>): StudySet {
   const set = newStudySet(10);
@@ -56,6 +56,33 @@ describe("study template", () => {
     const { studies, warnings } = readTemplate(template);
     expect(studies).toHaveLength(count);
     expect(warnings).toHaveLength(warningCount);
+  });
+});
+
+describe("loading a study template", () => {
+  it.each([
+    ["no record", null],
+    ["a list", []],
+    ["no panes", {}],
+    ["panes that are no list", { panes: "MACD" }],
+  ])("%s is no template: the studies stay", (_name, template) => {
+    const set = chartWith([["MACD"]]);
+    const before = set.studies.slice();
+    expect(loadTemplate(set, template)).toEqual({ loaded: false, warnings: ["a study template needs a list of panes; nothing was loaded"] });
+    expect(set.studies).toEqual(before);
+  });
+
+  it("replaces the studies in their template panes, skips unknown names, and says why in order", () => {
+    const set = chartWith([["MACD"]]);
+    const source = (id: string, name: string) => ({ type: "Study", id, metaInfo: { name }, state: { inputs: {} } });
+    const result = loadTemplate(set, { panes: [{ sources: [source("a", "Moving Average"), source("b", "Nope")] }, {}, { sources: [source("c", "Stochastic")] }] });
+    expect(result).toEqual({
+      loaded: true,
+      warnings: ["pane 1 of the study template has no list of sources", "the template's study \"Nope\" is unknown and was skipped"],
+    });
+    expect(set.studies.map((s) => [s.id, s.paneId === "main"])).toEqual([["a", true], ["c", false]]);
+    expect(set.panes).toHaveLength(1);
+    expect(set.nextPane).toBeGreaterThan(set.panes.length);
   });
 });
 

@@ -1,7 +1,8 @@
 /** The study template: the chart's studies by pane, as plain JSON data, and back. */
 import type { StudyTemplate, StudyTemplateExportOptions, StudyTemplateSource } from "../api";
 import type { ResolutionString } from "../datafeed-api";
-import { MAIN_PANE, type StudyInstance, type StudySet } from "./study_set";
+import { studyDefinition } from "../studies/registry";
+import { addStudy, clearStudies, MAIN_PANE, type StudyInstance, type StudySet } from "./study_set";
 
 export const MAIN_SERIES_ID = "_seriesId";
 export const TEMPLATE_VERSION = 1;
@@ -88,4 +89,39 @@ export function readTemplate(template: unknown): { studies: TemplateStudy[]; war
     }
   });
   return { studies, warnings };
+}
+
+/**
+ * Replaces the set's studies with the template's, under the template's ids, each in the pane of its
+ * template pane; studies of unknown names are skipped. Nothing changes for a text that is no
+ * template. The warnings come in the order they arose.
+ */
+export function loadTemplate(set: StudySet, template: unknown): { loaded: boolean; warnings: string[] } {
+  const { studies: wanted, warnings } = readTemplate(template);
+  if (!isRecord(template) || !Array.isArray(template.panes)) return { loaded: false, warnings };
+  clearStudies(set);
+  for (const item of wanted) {
+    const definition = studyDefinition(item.name);
+    if (!definition) {
+      warnings.push(`the template's study ${JSON.stringify(item.name)} is unknown and was skipped`);
+      continue;
+    }
+    const added = addStudy(
+      set,
+      {
+        definition,
+        inputs: item.inputs,
+        forceOverlay: item.forceOverlay,
+        locked: item.locked,
+        visible: item.visible,
+        id: item.id,
+        paneGroup: item.paneIndex === 0 ? undefined : `tpl${item.paneIndex}`,
+      },
+      () => item.paneIndex === 0,
+    );
+    if (typeof added === "string") warnings.push(`the template's study ${JSON.stringify(item.name)} was skipped: ${added}`);
+  }
+  // Template panes become ordinary panes; later studies get fresh pane names.
+  set.nextPane = Math.max(set.nextPane, set.panes.length + 1);
+  return { loaded: true, warnings };
 }

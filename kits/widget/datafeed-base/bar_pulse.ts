@@ -3,12 +3,13 @@
  * widget the bar it last saw (updated) and any newer ones. A subscription has one refresh waiting
  * at a time, so a slow host is not flooded; one that never gets a usable reply is abandoned.
  */
+import { resolutionSeconds } from "../core/resolution";
 import type { Bar, LiveStatusCallback, ResolutionString, SubscribeBarsCallback, SymbolInfo } from "../datafeed-api";
 import { createRefreshSlot, patienceMs, type RefreshSlot } from "./abandon";
 import type { IDataPulseProvider, IHistoryProvider } from "./contracts";
 import { createFaultLog, createStatusTeller, type FaultLog } from "./live_status";
 import { reasonOf } from "./replies";
-import { approxBarSeconds, createTicker } from "./timing";
+import { createTicker } from "./timing";
 
 interface BarSubscription {
   symbolInfo: SymbolInfo;
@@ -43,7 +44,8 @@ export function createDataPulseProvider(history: IHistoryProvider, periodMs: num
   function refresh(): void {
     const toSec = Math.floor(nowMs() / 1000) + 1;
     for (const [guid, sub] of subscriptions) {
-      const fromSec = toSec - REFRESH_BARS * approxBarSeconds(sub.resolution);
+      // A text that is no resolution is refreshed as minutes.
+      const fromSec = toSec - REFRESH_BARS * (resolutionSeconds(sub.resolution) ?? 60);
       const period = { from: fromSec, to: toSec, countBack: REFRESH_BARS, firstDataRequest: false };
       sub.slot.next("history", () => history.getBars(sub.symbolInfo, sub.resolution, period))?.then(
         (result) => {

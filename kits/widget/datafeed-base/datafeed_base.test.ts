@@ -346,6 +346,21 @@ describe("refreshes", () => {
     vi.setSystemTime(600_000);
   });
 
+  it.each([
+    ["1S", 2],
+    ["5", 600],
+    ["1D", 2 * 86_400],
+    ["1W", 2 * 7 * 86_400],
+    ["1M", 2 * 30 * 86_400],
+    ["no resolution", 2 * 60],
+  ])("a live refresh of %s bars reaches back two bars (%i s), a month being 30 days as everywhere in the kit", async (resolution, backSec) => {
+    const { feed, sent } = makeFeed(serveAll, 4000);
+    feed.subscribeBars(INFO, resolution, () => {}, "g1", () => {});
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(sent[0]).toMatchObject({ path: "history", params: { resolution, from: 605 - backSec, to: 605 } });
+    feed.unsubscribeBars("g1");
+  });
+
   it("live bars: the newest bars every period, the last seen bar updated and newer ones, one request at a time", async () => {
     let reply: unknown = { s: "ok", t: [480, 540], o: [1, 2], h: [1, 2], l: [1, 2], c: [1, 2] };
     let hold = false;

@@ -1,12 +1,3 @@
-/** Approximate bar lengths, for asking the host for the newest few bars of a resolution. */
-export function approxBarSeconds(resolution: string): number {
-  const match = /^(\d*)([SDWM]?)$/.exec(resolution);
-  if (!match) return 60;
-  const count = match[1] === "" ? 1 : Number(match[1]);
-  const unitSec = { S: 1, "": 60, D: 86_400, W: 604_800, M: 2_678_400 }[match[2] as "S" | "" | "D" | "W" | "M"];
-  return Math.max(1, count * unitSec);
-}
-
 /** A refresh period in ms that the pulses can run on; zero, negative or no number means no refresh. */
 export function refreshPeriodMs(updateFrequency: number): number | undefined {
   return Number.isFinite(updateFrequency) && updateFrequency > 0 ? updateFrequency : undefined;

@@ -2,7 +2,7 @@
  * The panes and the time axis: two canvases per pane (content and crosshair), laid out in the
  * chart area. Changes only mark what is stale; one animation frame repaints it.
  */
-import type { ChartCoreInternal } from "../core/chart_core";
+import type { ChartCore } from "../core/chart_core";
 import { formatPrice, priceToY, yToPrice } from "../core/price_scale";
 import { isIntraday } from "../core/resolution";
 import { MAIN_PANE } from "../core/study_set";
@@ -52,6 +52,8 @@ export interface ChartView {
   commit(): void;
   setCrosshair(crosshair: Crosshair | null): void;
   crosshairIndex(): number | null;
+  /** Tells the listener the bar under the crosshair (null: none) each time it becomes another; returns the unsubscribe. */
+  onCrosshairMove(listener: (index: number | null) => void): () => void;
   /** Pane and plot geometry for the pointer handling. */
   paneAt(yCss: number): PaneView | undefined;
   plotWidthCss(): number;
@@ -62,7 +64,7 @@ export interface ChartView {
 
 export function createChartView(
   doc: Document,
-  core: ChartCoreInternal,
+  core: ChartCore,
   zone: () => string | undefined,
   colors: () => ViewColors,
 ): ChartView {
@@ -80,6 +82,8 @@ export function createChartView(
   const dirty = { all: true, crosshair: true, layout: true };
   let frameRequested = false;
   const paintedListeners: Array<(from: number) => void> = [];
+  const crosshairListeners = new Set<(index: number | null) => void>();
+  let crosshairIndexTold: number | null = null;
 
   function paneView(id: string): PaneView {
     const node = el(doc, "div", `pane ${id === MAIN_PANE ? "pane-main" : "pane-study"}`);
@@ -304,12 +308,8 @@ export function createChartView(
   function commit(): void {
     frameRequested = false;
     if (dirty.layout) layout();
-    // A time frame asks for a span; only now is the plot width known.
-    const fit = core.takePendingFit();
-    if (fit !== undefined) {
-      core.fitBars(fit, plotWidth());
-      dirty.all = true;
-    }
+    // A time frame's fit waits for the plot width; the core has told it as a view change, so all repaints.
+    core.setPlotWidth(plotWidth());
     let from: number | undefined;
     if (dirty.all || dirty.layout) from = paintAll();
     if (dirty.all || dirty.layout || dirty.crosshair) paintCrosshairs();
@@ -339,8 +339,16 @@ export function createChartView(
     setCrosshair(next) {
       crosshair = next;
       view.invalidate("crosshair");
+      const index = snappedIndex();
+      if (index === crosshairIndexTold) return;
+      crosshairIndexTold = index;
+      for (const listener of [...crosshairListeners]) listener(index);
     },
     crosshairIndex: snappedIndex,
+    onCrosshairMove(listener) {
+      crosshairListeners.add(listener);
+      return () => void crosshairListeners.delete(listener);
+    },
     paneAt(yCss) {
       return panes.find((p) => yCss >= p.topCss && yCss < p.topCss + p.heightCss + 1);
     },

@@ -5,7 +5,7 @@ import type { FeatureSet } from "../core/features";
 import { formatPrice } from "../core/price_scale";
 import { resolutionLabel } from "../core/resolution";
 import type { UndoStack } from "../core/undo";
-import type { ChartStyle } from "../painters/candles";
+import type { ChartStyle } from "../core/chart_style";
 import { studyNames } from "../studies/registry";
 import { button, clear, el } from "./el";
 import { openMenu } from "./menu";

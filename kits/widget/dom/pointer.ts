@@ -2,7 +2,7 @@
  * Touch and mouse on the chart area: one finger or a mouse drag pans, two fingers pinch-zoom,
  * the wheel zooms, a press-and-hold (touch) or hover (mouse) shows the crosshair.
  */
-import type { ChartCoreInternal } from "../core/chart_core";
+import type { ChartCore } from "../core/chart_core";
 import { pan, zoom } from "../core/time_scale";
 import type { ChartView } from "./chart_view";
 
@@ -17,7 +17,7 @@ interface Tracked {
   type: string;
 }
 
-export function attachPointer(view: ChartView, core: ChartCoreInternal, options: { crosshairLocked: () => boolean }): void {
+export function attachPointer(view: ChartView, core: ChartCore, options: { crosshairLocked: () => boolean }): void {
   const area = view.area;
   const pointers = new Map<number, Tracked>();
   let mode: "idle" | "pan" | "pinch" | "crosshair" | "pending" = "idle";

@@ -1,7 +1,6 @@
+import type { ChartStyle } from "../core/chart_style";
 import type { Bar } from "../datafeed-api";
 import type { Ctx2D } from "./context";
-
-export type ChartStyle = "candles" | "bars" | "line";
 
 /** Named as the candle style's properties, so that the chart takes them by name. */
 export const CANDLE_COLORS = ["upColor", "downColor", "borderUpColor", "borderDownColor", "wickUpColor", "wickDownColor"] as const;
