@@ -1,22 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakeKit, removeFakeKit, type FakeKit } from "./test_support/fake_widget_kit";
+import { cleanUpPage, resetPage, type FakeKit } from "./test_support/fake_widget_kit";
 
-type Page = typeof import("./entry") & typeof import("./interval") & typeof import("./chart_widget");
+type Page = typeof import("./entry") & typeof import("./page_functions") & typeof import("./chart_widget");
 let page: Page;
 let kit: FakeKit;
 
 beforeEach(async () => {
-  vi.resetModules();
-  localStorage.clear();
-  kit = installFakeKit();
-  page = { ...(await import("./entry")), ...(await import("./interval")), ...(await import("./chart_widget")) };
+  kit = resetPage();
+  page = { ...(await import("./entry")), ...(await import("./page_functions")), ...(await import("./chart_widget")) };
 });
 
-afterEach(() => {
-  removeFakeKit();
-  vi.restoreAllMocks();
-});
+afterEach(cleanUpPage);
 
 function open(theme?: string, locale?: string, mode?: string, studyOption?: string | null) {
   page.initOnReady("https://api.example/tv", "BTC_USDT", theme, locale, mode, studyOption);

@@ -1,6 +1,6 @@
 /** `initOnReady`: the app's call that creates the chart for one market. */
 import type { PropertyOverrides, WidgetApi, WidgetDatafeed, WidgetOptions } from "../kits/widget/api";
-import { setChartWidget } from "./chart_widget";
+import { currentChart, currentWidget, setChartWidget } from "./chart_widget";
 import { getSavedInterval, saveInterval } from "./interval";
 import {
   chartConfig,
@@ -10,7 +10,7 @@ import {
   selectThemeTable,
   widgetLanguage,
 } from "./options";
-import { loadingStudyOption } from "./study_loading";
+import { loadStudies } from "./study_loading";
 
 /** The kit's folder beside the page, and the widget style sheet beside the page, seen from that folder. */
 export const LIBRARY_PATH = "library/";
@@ -42,9 +42,10 @@ export function initOnReady(
   }
   const themeTable = selectThemeTable(theme);
   const mergedOverrides = mergeOverrides(themeTable);
+  // The one reading of `mode`: everything after this is told whether the chart is the simple one.
   const simple = isSimpleMode(mode);
   const headerButtonsMode = simple ? "fullsize" : "compact";
-  const disabledFeatures = disabledFeaturesFor(mode);
+  const disabledFeatures = disabledFeaturesFor(simple);
   const interval = getSavedInterval();
   const datafeed = new page.Datafeeds.HRXCompatibleDatafeed(baseUrl, chartConfig.updateFrequency);
   const options: WidgetOptions = {
@@ -73,18 +74,19 @@ export function initOnReady(
   };
   const widget = page.ChartWidgetKit.createWidget(options);
   setChartWidget(widget);
-  widget.whenReady(() => runChartReadySequence(widget, mergedOverrides, studyOption, mode));
+  widget.whenReady(() => runChartReadySequence(widget, mergedOverrides, studyOption, simple));
 }
 
+/** The overrides and the interval subscription go to `widget`; the studies to the newest widget. */
 function runChartReadySequence(
   widget: WidgetApi,
   mergedOverrides: PropertyOverrides,
   studyOption: unknown,
-  mode: unknown,
+  simple: boolean,
 ): void {
   widget.applyPropertyOverrides(mergedOverrides);
   try {
-    loadingStudyOption(studyOption, mode);
+    loadStudies(currentWidget(), studyOption, simple, currentChart);
   } catch (err) {
     // The interval must still persist when the studies could not be loaded.
     console.error("chart page: loading the studies failed:", err);

@@ -1,5 +1,5 @@
 /** The chosen interval persists as plain text; one value serves every market, theme and mode. */
-import { getChartWidget } from "./chart_widget";
+import type { ChartApi } from "../kits/widget/api";
 import { readStored, writeStored } from "./storage";
 
 export const intervalKey = "KeyInterval";
@@ -15,17 +15,12 @@ export function saveInterval(interval: string): void {
   writeStored(intervalKey, interval);
 }
 
-/** Applies the stored interval to the active chart; with nothing stored there is nothing to apply. */
-export function resetInterval(): void {
-  const widget = getChartWidget();
-  if (!widget) {
-    console.error("chart page: resetInterval was called before initOnReady; there is no chart to reset.");
-    return;
-  }
+/** Switches `chart` to the stored interval; with nothing stored there is nothing to apply. */
+export function applyStoredInterval(chart: ChartApi): void {
   const stored = readStored(intervalKey);
   if (stored === null || stored === undefined) {
     console.warn("chart page: resetInterval found no stored interval; the chart keeps its interval.");
     return;
   }
-  widget.activeChart().changeInterval(stored);
+  chart.changeInterval(stored);
 }

@@ -156,6 +156,7 @@ export function mergeOverrides(table: ThemeTable): PropertyOverrides {
   return { ...table.defaultOverride, ...table.overrides };
 }
 
+/** Only the exact text "simple" selects the simple chart. */
 export function isSimpleMode(mode: unknown): boolean {
   return mode === "simple";
 }
@@ -166,6 +167,6 @@ export function widgetLanguage(locale: unknown): string {
     : "en";
 }
 
-export function disabledFeaturesFor(mode: unknown): string[] {
-  return [...(isSimpleMode(mode) ? chartConfig.disabledFeatures.simple : chartConfig.disabledFeatures.default)];
+export function disabledFeaturesFor(simple: boolean): string[] {
+  return [...(simple ? chartConfig.disabledFeatures.simple : chartConfig.disabledFeatures.default)];
 }

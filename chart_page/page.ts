@@ -1,13 +1,21 @@
 /**
- * The chart page's own script: defines the page-level functions the app calls and nothing else;
- * nothing happens until the app calls `initOnReady`.
+ * The chart page's own script: publishes the page-level names and does nothing else; nothing
+ * happens until the app calls `initOnReady`.
  */
 import { getChartWidget } from "./chart_widget";
 import { initOnReady } from "./entry";
-import { getSavedInterval, intervalKey, resetInterval, saveInterval } from "./interval";
+import { getSavedInterval, intervalKey, saveInterval } from "./interval";
 import { chartConfig, defaultDisableFeatures, overrides, PRICE_DOWN_COLOR, PRICE_UP_COLOR } from "./options";
-import { createDefaultStudy, handleStudyForSimpleChart, loadingStudyOption, sendStudyOptionToMobile } from "./study_loading";
-import { restoreStudyVisibleSettings, saveStudyVisibleSettings, studyVisibleSettingsKey } from "./study_visibility";
+import {
+  createDefaultStudy,
+  handleStudyForSimpleChart,
+  loadingStudyOption,
+  resetInterval,
+  restoreStudyVisibleSettings,
+  saveStudyVisibleSettings,
+  sendStudyOptionToMobile,
+} from "./page_functions";
+import { studyVisibleSettingsKey } from "./study_visibility";
 
 Object.assign(window, {
   PRICE_UP_COLOR,

@@ -1,23 +1,17 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StudyTemplate } from "../kits/widget/api";
-import { installFakeKit, installHostRecorder, removeFakeKit, type FakeKit, type FakeWidget } from "./test_support/fake_widget_kit";
+import { cleanUpPage, installHostRecorder, resetPage, type FakeKit, type FakeWidget } from "./test_support/fake_widget_kit";
 
 let entry: typeof import("./entry");
 let kit: FakeKit;
 
 beforeEach(async () => {
-  vi.resetModules();
-  localStorage.clear();
-  kit = installFakeKit();
+  kit = resetPage();
   entry = await import("./entry");
 });
 
-afterEach(() => {
-  removeFakeKit();
-  vi.restoreAllMocks();
-  for (const name of ["os", "ApplicationBridge", "webkit"]) delete (window as unknown as Record<string, unknown>)[name];
-});
+afterEach(cleanUpPage);
 
 function ready(mode: string | undefined, studyOption?: string | null): FakeWidget {
   entry.initOnReady("https://api.example", "BTC_USDT", "day", "en", mode, studyOption);

@@ -1,30 +1,25 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakeKit, removeFakeKit, type FakeChart } from "./test_support/fake_widget_kit";
+import { cleanUpPage, resetPage, type FakeChart } from "./test_support/fake_widget_kit";
 
 let visibility: typeof import("./study_visibility");
 let chart: FakeChart;
 
 beforeEach(async () => {
-  vi.resetModules();
-  localStorage.clear();
-  const kit = installFakeKit();
+  const kit = resetPage();
   const entry = await import("./entry");
   visibility = await import("./study_visibility");
   entry.initOnReady("u", "BTC_USDT");
   chart = kit.widget().chart;
 });
 
-afterEach(() => {
-  removeFakeKit();
-  vi.restoreAllMocks();
-});
+afterEach(cleanUpPage);
 
 const stored = () => localStorage.getItem("StudyVisibleSettingKey");
 
 describe("saving", () => {
   it("with no map and no study stores {}", () => {
-    visibility.saveStudyVisibleSettings();
+    visibility.saveStudyVisibility(chart);
     expect(stored()).toBe("{}");
   });
 
@@ -33,17 +28,17 @@ describe("saving", () => {
     await chart.addStudy("Moving Average", false, false, {});
     await chart.addStudy("Volume", false, false, {});
     chart.studyById("st2").setVisible(false);
-    visibility.saveStudyVisibleSettings();
+    visibility.saveStudyVisibility(chart);
     const first = stored();
     expect(JSON.parse(first!)).toEqual({ old: false, st1: true, st2: false });
-    visibility.saveStudyVisibleSettings();
+    visibility.saveStudyVisibility(chart);
     expect(stored()).toBe(first);
   });
 
   it("a study id that names an Object property is stored as a plain member", async () => {
     await chart.addStudy("Moving Average", false, false, {});
     chart.studies[0]!.id = "__proto__";
-    visibility.saveStudyVisibleSettings();
+    visibility.saveStudyVisibility(chart);
     expect(stored()).toBe('{"__proto__":true}');
   });
 
@@ -53,7 +48,7 @@ describe("saving", () => {
       const error = vi.spyOn(console, "error").mockImplementation(() => {});
       localStorage.setItem("StudyVisibleSettingKey", text);
       await chart.addStudy("Moving Average", false, false, {});
-      visibility.saveStudyVisibleSettings();
+      visibility.saveStudyVisibility(chart);
       expect(stored()).toBe('{"st1":true}');
       expect(error.mock.calls[0]).toContain(text);
     },
@@ -68,8 +63,8 @@ describe("a storage whose reads fail while its writes work", () => {
       throw new DOMException("denied", "SecurityError");
     });
     await chart.addStudy("Moving Average", false, false, {});
-    visibility.saveStudyVisibleSettings();
-    visibility.restoreStudyVisibleSettings();
+    visibility.saveStudyVisibility(chart);
+    visibility.restoreStudyVisibility(chart);
     expect(chart.studies[0]?.visible).toBe(true);
     getItem.mockRestore();
     expect(stored()).toBe('{"kept":false}');
@@ -80,7 +75,7 @@ describe("a storage whose reads fail while its writes work", () => {
 describe("restoring", () => {
   it("without a stored map changes nothing", async () => {
     await chart.addStudy("Moving Average", false, false, {});
-    visibility.restoreStudyVisibleSettings();
+    visibility.restoreStudyVisibility(chart);
     expect(chart.studies[0]?.visible).toBe(true);
   });
 
@@ -88,7 +83,7 @@ describe("restoring", () => {
     for (let i = 0; i < 3; i++) await chart.addStudy("Moving Average", false, false, {});
     chart.studyById("st2").setVisible(false);
     localStorage.setItem("StudyVisibleSettingKey", '{"st1":false,"st2":true}');
-    visibility.restoreStudyVisibleSettings();
+    visibility.restoreStudyVisibility(chart);
     expect(chart.studies.map((s) => s.visible)).toEqual([false, true, true]);
   });
 
@@ -96,7 +91,7 @@ describe("restoring", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     await chart.addStudy("Moving Average", false, false, {});
     localStorage.setItem("StudyVisibleSettingKey", '"st1"');
-    visibility.restoreStudyVisibleSettings();
+    visibility.restoreStudyVisibility(chart);
     expect(chart.studies[0]?.visible).toBe(true);
     expect(error).toHaveBeenCalledOnce();
     expect(stored()).toBe('"st1"');

@@ -3,7 +3,7 @@
  * modes. Entries are only added or overwritten, so a study that comes back later (in a template the
  * app passes back) gets its stored visibility again.
  */
-import { activeChart } from "./chart_widget";
+import type { ChartApi } from "../kits/widget/api";
 import { readStored, writeStored } from "./storage";
 
 export const studyVisibleSettingsKey = "StudyVisibleSettingKey";
@@ -35,20 +35,18 @@ function readVisibilityMap(): VisibilityMap | undefined {
 }
 
 /** Merges the chart's visibility into the stored map; with a map it could not read, writes nothing. */
-export function saveStudyVisibleSettings(): void {
+export function saveStudyVisibility(chart: ChartApi): void {
   const map = readVisibilityMap();
   if (!map) return;
-  const chart = activeChart();
   for (const { id } of chart.listStudies()) {
     map[id] = chart.studyById(id).isVisible();
   }
   writeStored(studyVisibleSettingsKey, JSON.stringify(map));
 }
 
-export function restoreStudyVisibleSettings(): void {
+export function restoreStudyVisibility(chart: ChartApi): void {
   const map = readVisibilityMap();
   if (!map) return;
-  const chart = activeChart();
   for (const { id } of chart.listStudies()) {
     const visible = map[id];
     if (typeof visible === "boolean") chart.studyById(id).setVisible(visible);

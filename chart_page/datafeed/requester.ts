@@ -5,17 +5,16 @@
  */
 import type { IRequester, RequestParams } from "../../kits/widget/datafeed-base/contracts";
 import { DATA_REQUEST, sendToHost, UNUSABLE_REPLY } from "../host_messages";
-import { pageGlobals, type DispatchCustomEvent } from "./page_globals";
 import { buildQuery, buildRequestKey } from "./request_key";
 
 /** Raises the window event `eventName` with `eventData` as its payload, delivered before it returns. */
-const dispatchCustomEvent: DispatchCustomEvent = (eventName, eventData) => {
+function dispatchCustomEvent(eventName: string, eventData?: string | null): void {
   window.dispatchEvent(new CustomEvent(String(eventName), { detail: eventData }));
-};
+}
 
 export class Requester implements IRequester {
   constructor() {
-    pageGlobals().dispatchCustomEvent = dispatchCustomEvent;
+    Object.assign(globalThis, { dispatchCustomEvent });
   }
 
   dispatchCustomEvent(eventName: string, eventData?: string | null): void {

@@ -13,6 +13,7 @@ import type {
   WidgetApi,
   WidgetOptions,
 } from "../../kits/widget/api";
+import { vi } from "vitest";
 import { readTemplate } from "../../kits/widget/core/template";
 
 export interface FakeStudy {
@@ -249,4 +250,18 @@ export function installHostRecorder(platform: unknown, omit: string[] = []): str
     ),
   };
   return sent;
+}
+
+/** Before each test: fresh page modules (so no widget yet), empty storage, the fake kit installed. */
+export function resetPage(): FakeKit {
+  vi.resetModules();
+  localStorage.clear();
+  return installFakeKit();
+}
+
+/** After each test: the kit and what the app installs removed, every spy restored. */
+export function cleanUpPage(): void {
+  removeFakeKit();
+  vi.restoreAllMocks();
+  for (const name of ["os", "ApplicationBridge", "webkit"]) delete (window as unknown as Record<string, unknown>)[name];
 }
