@@ -98,7 +98,7 @@ const shell: ShellGlobal = {
     else if (page?.host === "engine") installEngineHost(win, settings, market, log);
   },
 };
-(window as unknown as Record<string, ShellGlobal>)[SHELL_GLOBAL] = shell;
+(window as Window & Partial<Record<typeof SHELL_GLOBAL, ShellGlobal>>)[SHELL_GLOBAL] = shell;
 
 function reload(): void {
   const settings = currentSettings();
