@@ -6,7 +6,22 @@
  * page, alternating in blocks, so the ratio is measured side by side.
  */
 import { join } from "node:path";
+import { CHART_MESSAGES, hostInstall, installHost, type ChartPageWindow } from "../host/app_host";
 import type { BenchContext } from "./run";
+
+interface Requester {
+  sendRequest(datafeedUrl: string, urlPath: string, params?: Record<string, unknown>): Promise<{ s: string }>;
+}
+
+/** The bench's own names on the page, beside the chart page's. */
+interface BenchWindow extends ChartPageWindow {
+  /** The app's side: hears the page's messages, and answers each key in a task of its own. */
+  __hostMessage?(channel: string, text: string): void;
+  __answer?(key: string): void;
+  __onAnswer?(key: string): void;
+  __lastKey?: string;
+  __requester?: Requester;
+}
 
 interface PageResult {
   ratio: number;
@@ -23,8 +38,8 @@ export default async function bench(ctx: BenchContext): Promise<void> {
   // tsx keeps function names with a helper that the page does not have.
   await page.evaluate("window.__name = (fn) => fn");
   await page.addScriptTag({ path: join(ctx.dist, "chart_page/datafeed.js") });
-  await page.evaluate(() => {
-    const w = window as any;
+  await page.evaluate(({ request, report }) => {
+    const w = window as Window & BenchWindow;
     // The app answers each key in an evaluation of its own, after the send has returned: a task
     // posted through a message channel, which unlike a timer is not throttled when nested.
     const channel = new MessageChannel();
@@ -32,22 +47,23 @@ export default async function bench(ctx: BenchContext): Promise<void> {
       w.__lastKey = key;
       channel.port1.postMessage(key);
     };
-    channel.port2.onmessage = (event: MessageEvent<string>) => w.__onAnswer(event.data);
-    w.os = "android";
-    w.ApplicationBridge = {
-      onRequestData: w.__answer,
-      onChartError(text: string) {
-        throw new Error(`bench: the requester reported ${text}`);
-      },
-      onStudyChange() {},
+    channel.port2.onmessage = (event: MessageEvent<string>) => w.__onAnswer!(event.data);
+    w.__hostMessage = (name, text) => {
+      if (name === request) w.__answer!(text);
+      else if (name === report) throw new Error(`bench: the requester reported ${text}`);
     };
-    w.__requester = new w.Datafeeds.HRXCompatibleDatafeed("https://market.demo-exchange.test/tv", 4000).requester;
+  }, { request: CHART_MESSAGES.request.android, report: CHART_MESSAGES.report.android });
+  await page.evaluate(installHost, hostInstall("chart", ["android"], { os: "android", listener: "__hostMessage" }));
+  await page.evaluate(() => {
+    const w = window as Window & BenchWindow;
+    const datafeeds = w.Datafeeds as { HRXCompatibleDatafeed: new (url: string, updateFrequency: number) => { requester: Requester } };
+    w.__requester = new datafeeds.HRXCompatibleDatafeed("https://market.demo-exchange.test/tv", 4000).requester;
   });
 
   const measure = (kind: "small" | "large", blocks: number, perBlock: number) =>
     page.evaluate(
       async ([kind, blocks, perBlock]) => {
-        const w = window as any;
+        const w = window as Window & BenchWindow;
         let payload: string;
         if (kind === "small") {
           payload = JSON.stringify({
@@ -71,17 +87,17 @@ export default async function bench(ctx: BenchContext): Promise<void> {
           }
           payload = JSON.stringify({ s: "ok", ...cols });
         }
-        const requester = w.__requester;
+        const requester = w.__requester!;
         // Two symbols: the list's comma goes through the encoder.
         const params = kind === "small"
           ? { symbols: ["BTC_USDT", "ETH_USDT"] }
           : { symbol: "BTC_USDT", resolution: "1", from: 1700000000, to: 1704500000, countback: 100000 };
         const path = kind === "small" ? "quotes" : "history";
         const name = `bench-baseline-${kind}`;
-        let baselineDone: (value: any) => void = () => {};
+        let baselineDone: (value: { s: string }) => void = () => {};
         w.__onAnswer = (key: string) => {
           if (key === name) window.dispatchEvent(new CustomEvent(name, { detail: payload }));
-          else w.dispatchCustomEvent(key, payload);
+          else w.dispatchCustomEvent!(key, payload);
         };
         window.addEventListener(name, (e) => baselineDone(JSON.parse((e as CustomEvent).detail)));
         let sink = 0;
@@ -98,8 +114,8 @@ export default async function bench(ctx: BenchContext): Promise<void> {
         async function baseline(count: number): Promise<number> {
           const start = performance.now();
           for (let i = 0; i < count; i++) {
-            const pending = new Promise<any>((resolve) => (baselineDone = resolve));
-            w.__answer(name);
+            const pending = new Promise<{ s: string }>((resolve) => (baselineDone = resolve));
+            w.__answer!(name);
             const value = await pending;
             sink += value.s.length;
           }
@@ -123,7 +139,7 @@ export default async function bench(ctx: BenchContext): Promise<void> {
         const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
         const ratios = a.map((x, i) => x / b[i]!);
         await requester.sendRequest("https://market.demo-exchange.test/tv", path, params);
-        const sentKey: string = w.__lastKey;
+        const sentKey = w.__lastKey!;
         if (sink < 0) console.log(sink);
         return {
           ratio: median(ratios),

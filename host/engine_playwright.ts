@@ -6,12 +6,10 @@
  */
 import type { Page } from "@playwright/test";
 import type { EngineBar } from "../kits/engine/api";
-import { createMarket, type Market, type MarketOptions } from "./market";
-import { barStart, nextBarStart } from "./resolutions";
+import { createRecording, ENGINE_MESSAGES, hostInstall, installHost, type EngineChannel, type EnginePageWindow } from "./app_host";
+import { engineBarsFrom, marketFrom, type Market, type MarketOptions } from "./market";
 
-export const ENGINE_ANDROID_OPERATIONS = ["chartAvailable", "layoutChanged", "drawingsChanged"] as const;
-export const ENGINE_IOS_HANDLERS = ["chartAvailable", "newSymbol", "layoutChanged", "drawingsChanged"] as const;
-export type EngineChannel = (typeof ENGINE_IOS_HANDLERS)[number];
+export type { EngineChannel };
 
 export interface EngineHostOptions {
   platform: "android" | "ios";
@@ -48,61 +46,26 @@ export interface AttachedEngineHost {
   ready(timeoutMs?: number): Promise<void>;
 }
 
-interface InstallConfig {
-  binding: string;
-  platform: "android" | "ios";
-  channels: string[];
-}
-
-function installEngineHost(config: InstallConfig): void {
-  const w = window as unknown as Record<string, unknown>;
-  const send = (channel: string, text: unknown): void => {
-    (w[config.binding] as (c: string, t: string) => void)(channel, String(text));
-  };
-  if (config.platform === "android") {
-    const bridge: Record<string, (text: unknown) => void> = {};
-    for (const op of config.channels) bridge[op] = (text) => send(op, text);
-    w.ChartEngineBridge = bridge;
-  } else {
-    const handlers: Record<string, { postMessage(text: unknown): void }> = {};
-    for (const name of config.channels) handlers[name] = { postMessage: (text) => send(name, text) };
-    w.webkit = { messageHandlers: handlers };
-  }
-}
-
-/** The newest `count` bars of a resolution, as the engine's master data. */
-export function engineBarsFrom(market: Market, symbol: string, resolution = "1S", count = 300): EngineBar[] {
-  const nowSec = market.nowMs() / 1000;
-  const toSec = nextBarStart(resolution, barStart(resolution, nowSec));
-  const { bars } = market.history(symbol, resolution, toSec - 1, toSec, count);
-  return bars.slice(-count).map((b) => {
-    const bar: EngineBar = { time: b.time, open: b.open, high: b.high, low: b.low, close: b.close };
-    if (b.volume !== undefined) bar.volume = b.volume;
-    return bar;
-  });
-}
-
 let counter = 0;
 
 export async function attachEngineHost(page: Page, options: EngineHostOptions): Promise<AttachedEngineHost> {
-  const market = options.market && "history" in options.market ? options.market : createMarket(options.market as MarketOptions | undefined);
-  const omit = new Set(options.omit ?? []);
-  const all: readonly string[] = options.platform === "android" ? ENGINE_ANDROID_OPERATIONS : ENGINE_IOS_HANDLERS;
-  const messages: EngineHostMessage[] = [];
+  const market = marketFrom(options.market);
+  const recording = createRecording<EngineHostMessage>();
+  const messages = recording.messages;
   const binding = `__engineHost${++counter}_${Math.random().toString(36).slice(2)}`;
   const waiters: Array<() => void> = [];
   await page.exposeBinding(binding, (_source, channel: EngineChannel, text: string) => {
     messages.push({ channel, text });
     for (const wake of waiters.splice(0)) wake();
   });
-  await page.addInitScript(installEngineHost, { binding, platform: options.platform, channels: all.filter((c) => !omit.has(c)) });
+  await page.addInitScript(installHost, hostInstall("engine", [options.platform], { omit: options.omit, listener: binding }));
 
   const marketBars = (symbol: string, resolution = "1S", count = 300): EngineBar[] => engineBarsFrom(market, symbol, resolution, count);
   const call = async (operation: string, ...args: unknown[]): Promise<void> => {
     await page.evaluate(
       ([op, list]) => {
-        const bridge = (window as any).EngineKit.bridge;
-        bridge[op as string](...(list as unknown[]));
+        const bridge = (window as Window & EnginePageWindow).EngineKit!.bridge as unknown as Record<string, (...args: unknown[]) => void>;
+        bridge[op]!(...list);
       },
       [operation, args] as const,
     );
@@ -111,7 +74,7 @@ export async function attachEngineHost(page: Page, options: EngineHostOptions): 
   return {
     market,
     messages,
-    texts: (channel) => messages.filter((m) => m.channel === channel).map((m) => m.text),
+    texts: (channel) => recording.texts(channel),
     marketBars,
     async loadChart(symbol, bars) {
       if (bars === null) return call("loadChart", symbol);
@@ -123,7 +86,7 @@ export async function attachEngineHost(page: Page, options: EngineHostOptions): 
     pushBars: (bars) => call("pushBars", typeof bars === "string" ? bars : JSON.stringify(bars)),
     call,
     async ready(timeoutMs = 10_000) {
-      const isReady = (): boolean => messages.some((m) => m.channel === "chartAvailable" && m.text === "true");
+      const isReady = (): boolean => recording.texts(ENGINE_MESSAGES.ready[options.platform]).includes("true");
       const until = Date.now() + timeoutMs;
       while (!isReady()) {
         const left = until - Date.now();

@@ -3,6 +3,7 @@
  * so every request for the same period gives the same candles (a reload shows the same history)
  * while the newest bar follows the clock.
  */
+import type { EngineBar } from "../kits/engine/api";
 import type { Bar, QuoteData, SymbolInfo } from "../kits/widget/datafeed-api";
 import { hashText, unit, valueNoise } from "./noise";
 import { barStart, nextBarStart, previousBarStart, RESOLUTIONS } from "./resolutions";
@@ -251,4 +252,21 @@ export function createMarket(options: MarketOptions = {}): Market {
       };
     },
   };
+}
+
+/** A market as given, or one made from the options given. */
+export function marketFrom(given?: Market | MarketOptions): Market {
+  return given && "history" in given ? given : createMarket(given);
+}
+
+/** The newest `count` bars of a resolution, in the engine's master-data form. */
+export function engineBarsFrom(market: Market, symbol: string, resolution = "1S", count = 300): EngineBar[] {
+  const nowSec = market.nowMs() / 1000;
+  const toSec = nextBarStart(resolution, barStart(resolution, nowSec));
+  const { bars } = market.history(symbol, resolution, toSec - 1, toSec, count);
+  return bars.slice(-count).map((b) => {
+    const bar: EngineBar = { time: b.time, open: b.open, high: b.high, low: b.low, close: b.close };
+    if (b.volume !== undefined) bar.volume = b.volume;
+    return bar;
+  });
 }

@@ -5,19 +5,16 @@
  * market, or as the test's plan says (late, out of order, twice, empty, without payload, not JSON).
  */
 import type { Frame, Page } from "@playwright/test";
-import { createMarket, type Market, type MarketOptions } from "./market";
-import { answerRequestKey, parseRequestKey, type HostRequest } from "./requests";
+import { CHART_MESSAGES, channelsOfMessage, createRecording, hostInstall, installHost, type ChartChannel, type ChartPageWindow, type Platform } from "./app_host";
+import { marketFrom, type Market, type MarketOptions } from "./market";
+import { answerRequestKey, DEFAULT_BASE_URL, parseRequestKey, type HostRequest } from "./requests";
 
-export const DEFAULT_BASE_URL = "https://market.demo-exchange.test/tv";
+export { DEFAULT_BASE_URL };
+export type Channel = ChartChannel;
 
-/** The operations of both platforms, by the channel name under which messages are recorded. */
-export const ANDROID_OPERATIONS = ["onRequestData", "onChartError", "onStudyChange"] as const;
-export const IOS_HANDLERS = ["onJsChartRequest", "onJsChartRequestError", "onJsStudyTemplateSave"] as const;
-export type Channel = (typeof ANDROID_OPERATIONS)[number] | (typeof IOS_HANDLERS)[number];
-
-const REQUEST_CHANNELS: readonly string[] = ["onRequestData", "onJsChartRequest"];
-const REPORT_CHANNELS: readonly string[] = ["onChartError", "onJsChartRequestError"];
-const TEMPLATE_CHANNELS: readonly string[] = ["onStudyChange", "onJsStudyTemplateSave"];
+const REQUEST_CHANNELS = channelsOfMessage(CHART_MESSAGES.request);
+const REPORT_CHANNELS = channelsOfMessage(CHART_MESSAGES.report);
+const TEMPLATE_CHANNELS = channelsOfMessage(CHART_MESSAGES.template);
 
 /** Stands for "call dispatchCustomEvent with the key alone". */
 export const NO_PAYLOAD: unique symbol = Symbol("no payload");
@@ -34,7 +31,7 @@ export interface HostOptions {
   /** The value of `os`: "android", "ios", another text, or null to leave it unset. Default "android". */
   platform?: string | null;
   /** Which bridges to install; default: the one of `platform` ("android" or "ios"), none for other values. */
-  bridges?: Array<"android" | "ios">;
+  bridges?: Platform[];
   /** Operations or handlers to leave out, e.g. ["onJsChartRequestError"]. */
   omit?: Channel[];
   /** False leaves `webkit.messageHandlers` out altogether on iOS. Default true. */
@@ -102,31 +99,6 @@ export interface AttachedHost {
   readonly answerErrors: string[];
 }
 
-interface InstallConfig {
-  binding: string;
-  platform: string | null;
-  android: string[] | null;
-  ios: string[] | null;
-}
-
-function installBridges(config: InstallConfig): void {
-  const w = window as unknown as Record<string, unknown>;
-  const send = (channel: string, text: unknown): void => {
-    (w[config.binding] as (c: string, t: string) => void)(channel, String(text));
-  };
-  if (config.platform !== null) w.os = config.platform;
-  if (config.android) {
-    const bridge: Record<string, (text: unknown) => void> = {};
-    for (const op of config.android) bridge[op] = (text) => send(op, text);
-    w.ApplicationBridge = bridge;
-  }
-  if (config.ios) {
-    const handlers: Record<string, { postMessage(text: unknown): void }> = {};
-    for (const name of config.ios) handlers[name] = { postMessage: (text) => send(name, text) };
-    w.webkit = { messageHandlers: handlers };
-  }
-}
-
 function shuffle<T>(items: T[], seed: number): T[] {
   const out = [...items];
   let state = seed >>> 0 || 1;
@@ -143,11 +115,11 @@ let bindingCounter = 0;
 export async function attachHost(page: Page, options: HostOptions = {}): Promise<AttachedHost> {
   const platform = options.platform === undefined ? "android" : options.platform;
   const bridges = options.bridges ?? (platform === "android" || platform === "ios" ? [platform] : []);
-  const omit = new Set<string>(options.omit ?? []);
-  const market = options.market && "history" in options.market ? options.market : createMarket(options.market as MarketOptions | undefined);
+  const market = marketFrom(options.market);
   const baseUrl = options.baseUrl ?? DEFAULT_BASE_URL;
   let plan = options.plan ?? (() => "serve" as AnswerPlan);
-  const messages: HostMessage[] = [];
+  const recording = createRecording<HostMessage>();
+  const messages = recording.messages;
   const heldRequests: HeldRequest[] = [];
   const inFlight = new Set<Promise<void>>();
   const answerErrors: string[] = [];
@@ -155,11 +127,8 @@ export async function attachHost(page: Page, options: HostOptions = {}): Promise
 
   function evaluateAnswer(frame: Frame, key: string, payload: Payload): Promise<void> {
     const run = (payload === NO_PAYLOAD
-      ? frame.evaluate((k) => (window as unknown as { dispatchCustomEvent(k: string): void }).dispatchCustomEvent(k), key)
-      : frame.evaluate(
-          ([k, p]) => (window as unknown as { dispatchCustomEvent(k: string, p: string): void }).dispatchCustomEvent(k, p),
-          [key, payload] as const,
-        )
+      ? frame.evaluate((k) => (window as Window & ChartPageWindow).dispatchCustomEvent!(k), key)
+      : frame.evaluate(([k, p]) => (window as Window & ChartPageWindow).dispatchCustomEvent!(k, p), [key, payload] as const)
     ).then(
       () => undefined,
       (err: unknown) => {
@@ -194,21 +163,16 @@ export async function attachHost(page: Page, options: HostOptions = {}): Promise
     if (REQUEST_CHANNELS.includes(channel)) onRequest(source.frame, text);
     if (TEMPLATE_CHANNELS.includes(channel)) lastTemplate = text;
   });
-  const config: InstallConfig = {
-    binding,
-    platform,
-    android: bridges.includes("android") ? ANDROID_OPERATIONS.filter((op) => !omit.has(op)) : null,
-    ios: bridges.includes("ios") && options.iosHandlerTable !== false ? IOS_HANDLERS.filter((h) => !omit.has(h)) : null,
-  };
-  await page.addInitScript(installBridges, config);
+  const platforms = bridges.filter((b) => b === "android" || options.iosHandlerTable !== false);
+  await page.addInitScript(installHost, hostInstall("chart", platforms, { os: platform ?? undefined, omit: options.omit, listener: binding }));
 
   const host: AttachedHost = {
     market,
     baseUrl,
     messages,
-    requests: () => messages.filter((m) => REQUEST_CHANNELS.includes(m.channel)).map((m) => m.text),
-    reports: () => messages.filter((m) => REPORT_CHANNELS.includes(m.channel)).map((m) => m.text),
-    templates: () => messages.filter((m) => TEMPLATE_CHANNELS.includes(m.channel)).map((m) => m.text),
+    requests: () => recording.texts(...REQUEST_CHANNELS),
+    reports: () => recording.texts(...REPORT_CHANNELS),
+    templates: () => recording.texts(...TEMPLATE_CHANNELS),
     get lastTemplate() {
       return lastTemplate;
     },
@@ -228,7 +192,7 @@ export async function attachHost(page: Page, options: HostOptions = {}): Promise
     replyFor: (key) => answerRequestKey(market, key, baseUrl),
     async setPlatform(value) {
       await page.evaluate((v) => {
-        const w = window as unknown as Record<string, unknown>;
+        const w = window as ChartPageWindow;
         if (v === null) delete w.os;
         else w.os = v;
       }, value);
@@ -243,7 +207,7 @@ export async function attachHost(page: Page, options: HostOptions = {}): Promise
         args.mode ?? "full",
       ];
       if (!("studyOption" in args) || args.studyOption !== undefined) list.push(studyOption);
-      await page.evaluate((a) => (window as unknown as { initOnReady(...x: unknown[]): void }).initOnReady(...a), list);
+      await page.evaluate((a) => (window as Window & ChartPageWindow).initOnReady!(...a), list);
     },
     async idle() {
       while (inFlight.size > 0) await Promise.all([...inFlight]);

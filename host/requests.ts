@@ -7,6 +7,9 @@ import type { HrxConfigResponse, HrxErrorResponse, HrxHistoryResponse, HrxNoData
 import type { Market } from "./market";
 import { isResolution } from "./resolutions";
 
+/** The base URL that the demo host gives the chart page, and splits its request keys at. */
+export const DEFAULT_BASE_URL = "https://market.demo-exchange.test/tv";
+
 export interface HostRequest {
   key: string;
   /** The key without its time. */

@@ -13,7 +13,7 @@ import { ARTICLE_HEADER_FILE } from "../documents/render";
 import { contentType } from "./content_types";
 import { requestListener, type Route } from "./demo_http";
 import { insertFirstScript } from "./first_script";
-import { FIRST_SCRIPT_TAG } from "./shell/first_script_tag";
+import { FIRST_SCRIPT } from "./shell/first_script_tag";
 
 const ROOT = resolve(__dirname, "..");
 const DIST = join(ROOT, "dist");
@@ -85,7 +85,7 @@ function demoRoute(script: string, dist: string): Route {
     const file = fileUnder(dist, rel);
     const body = file === undefined ? undefined : await readIfThere(file);
     if (!file || !body) return undefined;
-    if (HOSTED_PAGES.has(rel)) return { type: html, body: insertFirstScript(body.toString("utf8"), FIRST_SCRIPT_TAG) };
+    if (HOSTED_PAGES.has(rel)) return { type: html, body: insertFirstScript(body.toString("utf8"), FIRST_SCRIPT) };
     return { type: contentType(file), body };
   };
 }

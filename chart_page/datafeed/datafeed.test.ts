@@ -2,13 +2,14 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DatafeedBase } from "../../kits/widget/datafeed-base";
 import { HRXCompatibleDatafeed } from "./datafeed";
+import { hostInstall, installHost, type ChartPageWindow } from "../../host/app_host";
 import { Requester } from "./requester";
 
-const w = window as unknown as Record<string, unknown>;
+const w = window as Window & ChartPageWindow;
 
 afterEach(() => {
   vi.restoreAllMocks();
-  for (const name of ["os", "ApplicationBridge", "dispatchCustomEvent", "Datafeeds"]) delete w[name];
+  for (const name of ["os", "ApplicationBridge", "dispatchCustomEvent", "Datafeeds"] as const) delete w[name];
 });
 
 /** The base's settings as the datafeed handed them on. */
@@ -39,8 +40,7 @@ describe("HRXCompatibleDatafeed", () => {
 
   it("quotes and history leave through the same requester and route, with keys on the same URL and no headers", async () => {
     const sent: string[] = [];
-    w.os = "android";
-    w.ApplicationBridge = { onRequestData: (t: string) => sent.push(t), onChartError: () => {}, onStudyChange: () => {} };
+    installHost(hostInstall("chart", ["android"], { os: "android" }), (_channel, text) => sent.push(text), window);
     const feed = new HRXCompatibleDatafeed("https://h.test/tv", 4000);
     const info = { name: "BTC_USDT", description: "", type: "crypto", exchange: "", timezone: "Etc/UTC", priceDecimals: 2, supportedResolutions: ["5"] };
     feed.getBars(info, "5", { from: 100, to: 400, countBack: 2, firstDataRequest: true }, () => {}, () => {});

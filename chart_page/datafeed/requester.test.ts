@@ -1,22 +1,21 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { hostInstall, installHost, type ChartIosHandler, type ChartPageWindow } from "../../host/app_host";
 import { Requester } from "./requester";
 
 type Sent = Array<[string, string]>;
-const w = window as unknown as Record<string, unknown> & { dispatchCustomEvent(name: string, data?: string | null): void };
+const page = window as Window & ChartPageWindow;
+/** The page's reply function, called as the app calls it. */
+const w = page as typeof page & { dispatchCustomEvent(name: string, data?: string | null): void };
 
 function installAndroid(sent: Sent): void {
-  w.ApplicationBridge = {
-    onRequestData: (t: string) => sent.push(["onRequestData", t]),
-    onChartError: (t: string) => sent.push(["onChartError", t]),
-    onStudyChange: (t: string) => sent.push(["onStudyChange", t]),
-  };
+  installHost(hostInstall("chart", ["android"]), (channel, text) => sent.push([channel, text]), window);
 }
 
-function installIos(sent: Sent, handlers: string[] = ["onJsChartRequest", "onJsChartRequestError", "onJsStudyTemplateSave"]): void {
-  const table: Record<string, { postMessage(t: string): void }> = {};
-  for (const name of handlers) table[name] = { postMessage: (t) => sent.push([name, t]) };
-  w.webkit = { messageHandlers: table };
+function installIos(sent: Sent, handlers?: ChartIosHandler[]): void {
+  const install = hostInstall("chart", ["ios"]);
+  if (handlers) install.ios = handlers;
+  installHost(install, (channel, text) => sent.push([channel, text]), window);
 }
 
 /** Runs pending promise continuations. */
@@ -43,7 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  for (const name of ["os", "ApplicationBridge", "webkit", "dispatchCustomEvent"]) delete w[name];
+  for (const name of ["os", "ApplicationBridge", "webkit", "dispatchCustomEvent"] as const) delete page[name];
 });
 
 describe("publishing", () => {

@@ -15,6 +15,7 @@ import type {
 } from "../../kits/widget/api";
 import { vi } from "vitest";
 import { readTemplate } from "../../kits/widget/core/template";
+import { hostInstall, installHost } from "../../host/app_host";
 
 export interface FakeStudy {
   id: string;
@@ -233,22 +234,10 @@ export function removeFakeKit(): void {
   delete page.Datafeeds;
 }
 
-/** What the app installs: records every message the page sends, as "operation: text". */
+/** What the app installs, both platforms' objects: records every message the page sends, as "operation: text". */
 export function installHostRecorder(platform: unknown, omit: string[] = []): string[] {
   const sent: string[] = [];
-  const page = window as unknown as Record<string, unknown>;
-  page.os = platform;
-  const record = (operation: string) => (text: string) => sent.push(`${operation}: ${text}`);
-  page.ApplicationBridge = Object.fromEntries(
-    ["onRequestData", "onChartError", "onStudyChange"].filter((op) => !omit.includes(op)).map((op) => [op, record(op)]),
-  );
-  page.webkit = {
-    messageHandlers: Object.fromEntries(
-      ["onJsChartRequest", "onJsChartRequestError", "onJsStudyTemplateSave"]
-        .filter((op) => !omit.includes(op))
-        .map((op) => [op, { postMessage: record(op) }]),
-    ),
-  };
+  installHost(hostInstall("chart", ["android", "ios"], { os: platform, omit }), (channel, text) => sent.push(`${channel}: ${text}`), window);
   return sent;
 }
 

@@ -4,11 +4,11 @@
  * `initOnReady` with the chosen settings and the kept template; it answers every request key from
  * the market in a task of its own, after the page's sending call has returned.
  */
+import { answerInPage, CHART_MESSAGES, hostInstall, installHost, type ChartPageWindow } from "../app_host";
 import type { Market } from "../market";
-import { answerRequestKey } from "../requests";
+import { DEFAULT_BASE_URL } from "../requests";
 import type { ShellLog } from "./log";
 
-export const BASE_URL = "https://market.demo-exchange.test/tv";
 export const TEMPLATE_KEY = "demoHost.template";
 
 export interface ChartShellSettings {
@@ -19,58 +19,27 @@ export interface ChartShellSettings {
   market: string;
 }
 
-interface ChartWindow extends Window {
-  os?: string;
-  ApplicationBridge?: Record<string, (text: string) => void>;
-  webkit?: { messageHandlers: Record<string, { postMessage(text: string): void }> };
-  dispatchCustomEvent?: (eventName: string, eventData?: string) => void;
-  initOnReady?: (...args: unknown[]) => void;
-}
+type ChartWindow = Window & ChartPageWindow;
 
 export function installChartHost(win: ChartWindow, settings: ChartShellSettings, market: Market, log: ShellLog, onTemplate: () => void): void {
-  const request = (channel: string) => (key: string) => {
-    const text = String(key);
-    const showReply = log.request(channel, text);
-    win.setTimeout(() => {
-      let reply: string;
-      try {
-        reply = answerRequestKey(market, text, BASE_URL);
-      } catch (error) {
-        reply = JSON.stringify({ s: "error", errmsg: String(error) });
-      }
-      if (typeof win.dispatchCustomEvent !== "function") {
-        showReply({ failed: "the page defines no dispatchCustomEvent" });
-        return;
-      }
-      showReply(reply);
-      win.dispatchCustomEvent(text, reply);
-    }, 0);
-  };
-  const report = (channel: string) => (text: string) => log.add(channel, String(text), "report");
-  const template = (channel: string) => (text: string) => {
-    localStorage.setItem(TEMPLATE_KEY, String(text));
-    log.add(channel, String(text), "template");
-    onTemplate();
-  };
-  win.os = settings.platform;
-  if (settings.platform === "android") {
-    win.ApplicationBridge = { onRequestData: request("onRequestData"), onChartError: report("onChartError"), onStudyChange: template("onStudyChange") };
-  } else {
-    const handler = (fn: (text: string) => void) => ({ postMessage: fn });
-    win.webkit = {
-      messageHandlers: {
-        onJsChartRequest: handler(request("onJsChartRequest")),
-        onJsChartRequestError: handler(report("onJsChartRequestError")),
-        onJsStudyTemplateSave: handler(template("onJsStudyTemplateSave")),
-      },
-    };
-  }
+  const platform = settings.platform === "android" ? "android" : "ios";
+  installHost(hostInstall("chart", [platform], { os: settings.platform }), (channel, text) => {
+    if (channel === CHART_MESSAGES.request[platform]) {
+      answerInPage(win, market, DEFAULT_BASE_URL, text, log.request(channel, text));
+    } else if (channel === CHART_MESSAGES.report[platform]) {
+      log.add(channel, text, "report");
+    } else {
+      localStorage.setItem(TEMPLATE_KEY, text);
+      log.add(channel, text, "template");
+      onTemplate();
+    }
+  }, win);
   win.addEventListener("load", () => start(win, settings, log), { once: true });
 }
 
 function start(win: ChartWindow, settings: ChartShellSettings, log: ShellLog): void {
   const template = localStorage.getItem(TEMPLATE_KEY) ?? "null";
-  const args = [BASE_URL, settings.market, settings.theme, settings.locale, settings.mode, template];
+  const args = [DEFAULT_BASE_URL, settings.market, settings.theme, settings.locale, settings.mode, template];
   log.add("initOnReady", JSON.stringify(args.slice(0, 5).concat(template === "null" ? "null" : `(template, ${template.length} characters)`)), "host");
   if (typeof win.initOnReady !== "function") {
     log.add("host", "the chart page defines no initOnReady", "report");

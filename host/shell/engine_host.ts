@@ -4,9 +4,9 @@
  * bridge reports the chart ready it loads the market in one-second bars, sets the theme, shows
  * the user's orders and trades, and from then on pushes the market's newest bar every second.
  */
-import type { EngineBar, EngineKitGlobal } from "../../kits/engine/api";
-import type { Market } from "../market";
-import { barStart } from "../resolutions";
+import type { EngineBar } from "../../kits/engine/api";
+import { ENGINE_MESSAGES, hostInstall, installHost, type EnginePageWindow } from "../app_host";
+import { engineBarsFrom, type Market } from "../market";
 import type { ShellLog } from "./log";
 
 export interface EngineShellSettings {
@@ -15,47 +15,22 @@ export interface EngineShellSettings {
   market: string;
 }
 
-interface OverlayFunctions {
-  initSetting?(decimalPlaces: number, showCurrentPriceLabel: string): void;
-  addPriceTag?(buy: string | null, sell: string | null, target: string | null, stop: string | null): void;
-  drawTradeHistoryPoint?(time: number, side: string, showProfit: string): void;
-}
-
-interface EngineWindow extends Window, OverlayFunctions {
-  EngineKit?: EngineKitGlobal;
-  ChartEngineBridge?: Record<string, (text: string) => void>;
-  webkit?: { messageHandlers: Record<string, { postMessage(text: string): void }> };
-}
+type EngineWindow = Window & EnginePageWindow;
 
 const SECONDS_LOADED = 600;
 const PUSH_EVERY_MS = 1000;
 
-/** The newest `count` one-second bars of the market, in the engine's master-data form. */
-function secondBars(market: Market, symbol: string, count: number): EngineBar[] {
-  const nowSec = market.nowMs() / 1000;
-  const newest = barStart("1S", nowSec);
-  return market.history(symbol, "1S", newest - count + 1, newest + 1, count).bars.map((b) => ({
-    time: b.time, open: b.open, high: b.high, low: b.low, close: b.close, volume: b.volume ?? 0,
-  }));
-}
-
 export function installEngineHost(win: EngineWindow, settings: EngineShellSettings, market: Market, log: ShellLog): void {
-  const channels = settings.platform === "android"
-    ? ["chartAvailable", "layoutChanged", "drawingsChanged"]
-    : ["chartAvailable", "newSymbol", "layoutChanged", "drawingsChanged"];
+  const platform = settings.platform === "android" ? "android" : "ios";
+  const ready = ENGINE_MESSAGES.ready[platform];
   let started = false;
-  const receive = (channel: string) => (text: string) => {
-    log.add(channel, String(text), channel === "chartAvailable" ? "ready" : "request");
-    if (channel !== "chartAvailable" || String(text) !== "true" || started) return;
+  installHost(hostInstall("engine", [platform]), (channel, text) => {
+    log.add(channel, text, channel === ready ? "ready" : "request");
+    if (channel !== ready || text !== "true" || started) return;
     started = true;
     // The app answers in an evaluation of its own, after the report's call has returned.
     win.setTimeout(() => start(win, settings, market, log), 0);
-  };
-  if (settings.platform === "android") {
-    win.ChartEngineBridge = Object.fromEntries(channels.map((c) => [c, receive(c)]));
-  } else {
-    win.webkit = { messageHandlers: Object.fromEntries(channels.map((c) => [c, { postMessage: receive(c) }])) };
-  }
+  }, win);
 }
 
 function start(win: EngineWindow, settings: EngineShellSettings, market: Market, log: ShellLog): void {
@@ -71,14 +46,14 @@ function start(win: EngineWindow, settings: EngineShellSettings, market: Market,
       log.add(what, String(error), "report");
     }
   };
-  const bars = secondBars(market, settings.market, SECONDS_LOADED);
+  const bars = engineBarsFrom(market, settings.market, "1S", SECONDS_LOADED);
   log.add("loadChart", `${settings.market}, ${bars.length} one-second bars`, "host");
   call("loadChart", () => kit.bridge.loadChart(settings.market, JSON.stringify(bars)));
   call("setTheme", () => kit.bridge.setTheme(settings.theme === "day" ? "day" : "night"));
   showOrders(win, bars, market.symbolInfo(settings.market)?.priceDecimals ?? 2, log);
   // A timer of the page's window: it ends with the page.
   win.setInterval(() => {
-    const newest = secondBars(market, settings.market, 1);
+    const newest = engineBarsFrom(market, settings.market, "1S", 1);
     call("pushBars", () => kit.bridge.pushBars(JSON.stringify(newest)));
   }, PUSH_EVERY_MS);
 }

@@ -10,5 +10,5 @@ export interface ShellGlobal {
   install(win: Window): void;
 }
 
-export const FIRST_SCRIPT_TAG =
-  `<script>(function(){var shell=window.parent;if(shell!==window&&shell.${SHELL_GLOBAL})shell.${SHELL_GLOBAL}.install(window);})();</script>`;
+export const FIRST_SCRIPT =
+  `(function(){var shell=window.parent;if(shell!==window&&shell.${SHELL_GLOBAL})shell.${SHELL_GLOBAL}.install(window);})();`;

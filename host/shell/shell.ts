@@ -4,6 +4,7 @@
  * page's own scripts, as the app installs its host objects; the chart page's part is in
  * chart_host.ts, the engine page's in engine_host.ts. The documents are shown as they are.
  */
+import type { ChartPageWindow } from "../app_host";
 import { createMarket } from "../market";
 import { installChartHost, TEMPLATE_KEY } from "./chart_host";
 import { installEngineHost } from "./engine_host";
@@ -97,7 +98,7 @@ const shell: ShellGlobal = {
     else if (page?.host === "engine") installEngineHost(win, settings, market, log);
   },
 };
-(window as unknown as Record<string, ShellGlobal>)[SHELL_GLOBAL] = shell;
+(window as Window & Partial<Record<typeof SHELL_GLOBAL, ShellGlobal>>)[SHELL_GLOBAL] = shell;
 
 function reload(): void {
   const settings = currentSettings();
@@ -117,7 +118,7 @@ element<HTMLButtonElement>("forget").addEventListener("click", () => {
   log.add("host", "template forgotten", "host");
 });
 element<HTMLButtonElement>("reset-interval").addEventListener("click", () => {
-  const win = frame.contentWindow as (Window & { resetInterval?: () => void }) | null;
+  const win = frame.contentWindow as (Window & ChartPageWindow) | null;
   log.add("resetInterval", "()", "host");
   win?.resetInterval?.();
 });

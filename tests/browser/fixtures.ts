@@ -2,6 +2,7 @@ import { test as base, expect, type Page } from "@playwright/test";
 import { readFile } from "node:fs/promises";
 import { join, normalize, resolve } from "node:path";
 import { contentType } from "../../host/content_types";
+import { builtTestScript } from "./test_scripts";
 
 /** Pages are served from dist/ under this origin; nothing else is reachable. */
 export const APP_ORIGIN = "http://app.test";
@@ -47,7 +48,7 @@ export const test = base.extend<{ app: App }>({
       const file = join(base, rel.replace(/^__test__\//, ""));
       if (!file.startsWith(base)) return route.abort("accessdenied");
       try {
-        const body = await readFile(file);
+        const body = (base === TEST_PAGES ? await builtTestScript(file) : undefined) ?? (await readFile(file));
         return route.fulfill({ status: 200, body, headers: { "content-type": contentType(file) } });
       } catch {
         return route.fulfill({ status: 404, body: "not found" });

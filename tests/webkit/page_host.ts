@@ -6,29 +6,27 @@
  * and a record of uncaught errors and console lines for the run to read. It also carries the
  * probes that the run evaluates, compiled for the browser once here.
  */
+import { answerInPage, CHART_MESSAGES, channelsOfMessage, installHost, type ChartPageWindow, type EnginePageWindow, type HostInstall, type RecordedMessage } from "../../host/app_host";
 import { createMarket } from "../../host/market";
-import { answerRequestKey } from "../../host/requests";
 
 export interface PageHostConfig {
-  /** The value of `os`, or null to leave it unset. */
-  os: string | null;
-  handlers: string[];
-  /** Answer request keys arriving on this handler, with keys split at this base URL. */
-  answer?: { handler: string; baseUrl: string };
+  host: HostInstall;
+  /** Answers the chart page's request keys from the market, with keys split at this base URL. */
+  answerBaseUrl?: string;
 }
 
 export interface PageHostRecord {
-  messages: Array<{ channel: string; text: string }>;
+  messages: RecordedMessage[];
   errors: string[];
   console: string[];
 }
 
-declare global {
-  interface Window {
-    __pageHost: PageHostRecord & { probes: typeof probes };
-    __pageHostConfig: PageHostConfig;
-  }
+interface PageHostWindow extends ChartPageWindow, Omit<EnginePageWindow, "webkit"> {
+  __pageHost?: PageHostRecord & { probes: typeof probes };
+  __pageHostConfig?: PageHostConfig;
 }
+
+const page = window as Window & PageHostWindow;
 
 const RISING_CANDLE = [0x00, 0xb1, 0x5d];
 const FALLING_CANDLE = [0xff, 0x5b, 0x5a];
@@ -53,11 +51,11 @@ const probes = {
 
   /** Prices at 20, 40, 60 and 80 % of the engine's price axis, bottom to top, with two decimals. */
   spreadPrices(): string[] {
-    const engine = (window as any).chartEngine;
+    const engine = page.chartEngine!;
     // The axis takes the loaded market's range at its next draw.
     engine.draw();
     const { mainPanel, priceAxis } = engine.chart;
-    const base = engine.currentQuote("close").price;
+    const base = engine.currentQuote("close")!.price;
     const y0 = engine.priceToPixel(base, mainPanel);
     const perUnit = engine.priceToPixel(base + 1, mainPanel) - y0;
     const height = priceAxis.bottom - priceAxis.top;
@@ -66,8 +64,8 @@ const probes = {
 
   /** After a draw: the colour inside each tag's box, beside its right edge, as [r, g, b], and where the tags lie. */
   tagFills(): Record<string, number[]> {
-    const w = window as any;
-    const engine = w.chartEngine;
+    const engine = page.chartEngine!;
+    const positions = page.tagPositions!;
     engine.draw();
     const chart = engine.chart;
     const ctx: CanvasRenderingContext2D = chart.context;
@@ -75,18 +73,17 @@ const probes = {
     const x = chart.width + chart.priceAxis.width - 5 - 2.5;
     const out: Record<string, number[]> = {};
     for (const field of ["buyPriceY", "sellPriceY", "targetPriceY", "stopPriceY"]) {
-      const y = w.tagPositions[field];
+      const y = positions[field];
       out[field] = typeof y === "number" ? Array.from(ctx.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data.slice(0, 3)) : [];
     }
-    out.at = [x, ...["buyPriceY", "sellPriceY", "targetPriceY", "stopPriceY"].map((f) => w.tagPositions[f]), chart.width, chart.priceAxis.top, chart.priceAxis.bottom];
+    out.at = [x, ...["buyPriceY", "sellPriceY", "targetPriceY", "stopPriceY"].map((f) => positions[f] ?? Number.NaN), chart.width, chart.priceAxis.top, chart.priceAxis.bottom];
     return out;
   },
 };
 
 function install(config: PageHostConfig): void {
-  const record: PageHostRecord = { messages: [], errors: [], console: [] };
-  window.__pageHost = { ...record, probes };
-  const host = window.__pageHost;
+  const host: PageHostRecord & { probes: typeof probes } = { messages: [], errors: [], console: [], probes };
+  page.__pageHost = host;
   // WebKit's stack holds the frames alone, without the error's name and message.
   const describe = (error: unknown): string => (error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ""}`.trim() : String(error));
   addEventListener("error", (event) => host.errors.push(event.error === undefined || event.error === null ? event.message : describe(event.error)));
@@ -99,21 +96,12 @@ function install(config: PageHostConfig): void {
     };
   }
 
-  if (config.os !== null) (window as any).os = config.os;
-  const market = config.answer ? createMarket() : null;
-  const handlers: Record<string, { postMessage(text: unknown): void }> = {};
-  for (const name of config.handlers) {
-    handlers[name] = {
-      postMessage(text) {
-        host.messages.push({ channel: name, text: String(text) });
-        if (market && config.answer?.handler === name) {
-          const key = String(text);
-          setTimeout(() => (window as any).dispatchCustomEvent(key, answerRequestKey(market, key, config.answer!.baseUrl)));
-        }
-      },
-    };
-  }
-  (window as any).webkit = { messageHandlers: handlers };
+  const market = config.answerBaseUrl === undefined ? null : createMarket();
+  const requests = channelsOfMessage(CHART_MESSAGES.request);
+  installHost(config.host, (channel, text) => {
+    host.messages.push({ channel, text });
+    if (market && requests.includes(channel)) answerInPage(page, market, config.answerBaseUrl!, text);
+  });
 }
 
-install(window.__pageHostConfig);
+install(page.__pageHostConfig!);

@@ -10,10 +10,10 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { publishedEditions } from "../../documents/editions";
-import { ENGINE_IOS_HANDLERS, engineBarsFrom } from "../../host/engine_playwright";
+import { hostInstall } from "../../host/app_host";
 import { insertFirstScript } from "../../host/first_script";
-import { createMarket } from "../../host/market";
-import { DEFAULT_BASE_URL, IOS_HANDLERS } from "../../host/playwright";
+import { createMarket, engineBarsFrom } from "../../host/market";
+import { DEFAULT_BASE_URL } from "../../host/requests";
 import type { PageHostConfig, PageHostRecord } from "./page_host";
 import { expectedTermsMarkers } from "./terms_markers";
 import { startDriver, type Session } from "./webdriver";
@@ -28,9 +28,8 @@ async function pageHostScript(): Promise<string> {
   return result.outputFiles[0]!.text;
 }
 
-function firstScriptTag(hostScript: string, config: PageHostConfig): string {
-  // A script's text ends at the first "</script"; JSON of the config never holds one.
-  return `<script>window.__pageHostConfig = ${JSON.stringify(config)};\n${hostScript.replace(/<\/script/gi, "<\\/script")}</script>`;
+function firstScript(hostScript: string, config: PageHostConfig): string {
+  return `window.__pageHostConfig = ${JSON.stringify(config)};\n${hostScript}`;
 }
 
 /** Copies dist/ and gives the chart page and the engine page their iOS host as a first script. */
@@ -38,17 +37,17 @@ async function preparePages(hostScript: string): Promise<string> {
   const folder = await mkdtemp(join(tmpdir(), "webkit-run-"));
   await cp(DIST, folder, { recursive: true });
   const pages: Array<[string, PageHostConfig]> = [
-    ["chart_page/index.html", { os: "ios", handlers: [...IOS_HANDLERS], answer: { handler: "onJsChartRequest", baseUrl: DEFAULT_BASE_URL } }],
-    ["trading_overlays/index.html", { os: null, handlers: [...ENGINE_IOS_HANDLERS] }],
+    ["chart_page/index.html", { host: hostInstall("chart", ["ios"], { os: "ios" }), answerBaseUrl: DEFAULT_BASE_URL }],
+    ["trading_overlays/index.html", { host: hostInstall("engine", ["ios"]) }],
   ];
   for (const [path, config] of pages) {
     const file = join(folder, path);
-    await writeFile(file, insertFirstScript(await readFile(file, "utf8"), firstScriptTag(hostScript, config)));
+    await writeFile(file, insertFirstScript(await readFile(file, "utf8"), firstScript(hostScript, config)));
   }
   // A page that throws, to show that the run catches what a page throws.
   await writeFile(
     join(folder, "throws.html"),
-    insertFirstScript("<!DOCTYPE html><html><head></head><body><script>setTimeout(() => { throw new Error(\"thrown on purpose\"); });</script></body></html>", firstScriptTag(hostScript, { os: null, handlers: [] })),
+    insertFirstScript("<!DOCTYPE html><html><head></head><body><script>setTimeout(() => { throw new Error(\"thrown on purpose\"); });</script></body></html>", firstScript(hostScript, { host: { android: null, ios: null } })),
   );
   return folder;
 }
