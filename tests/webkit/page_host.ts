@@ -59,7 +59,9 @@ const probes = {
     const y0 = engine.priceToPixel(base, mainPanel);
     const perUnit = engine.priceToPixel(base + 1, mainPanel) - y0;
     const height = priceAxis.bottom - priceAxis.top;
-    return [0.8, 0.6, 0.4, 0.2].map((f) => (base + (priceAxis.top + height * f - y0) / perUnit).toFixed(2));
+    // The current-price label is painted over the tags, so no tag is placed within its reach.
+    const ys = [0.9, 0.75, 0.6, 0.45, 0.3, 0.15].map((f) => priceAxis.top + height * f).filter((y) => Math.abs(y - y0) >= 24);
+    return ys.slice(0, 4).map((y) => (base + (y - y0) / perUnit).toFixed(2));
   },
 
   /** After a draw: the colour inside each tag's box, beside its right edge, as [r, g, b], and where the tags lie. */
