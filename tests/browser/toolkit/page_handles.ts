@@ -150,7 +150,7 @@ function withWindow(fn: (...args: never[]) => unknown): (arg: unknown) => unknow
   return Object.assign(() => undefined, { toString: () => source });
 }
 
-/** A typed handle of a page (or frame) whose globals are `G`, plus the names `Extra` a test adds. */
+/** A typed handle of a page (or frame) whose globals are `G`. */
 export function pageHandle<G>(page: Target): PageHandle<G> {
   return {
     page,
@@ -165,6 +165,7 @@ export function pageHandle<G>(page: Target): PageHandle<G> {
   };
 }
 
+// Handles of the pages the tests open; `Extra` types the names a test itself leaves on the page.
 export const chartPage = <Extra = object>(page: Target) => pageHandle<ChartPageGlobals & Extra>(page);
 export const enginePage = <Extra = object>(page: Target) => pageHandle<EnginePageGlobals & Extra>(page);
 export const probePage = <Extra = object>(page: Target) => pageHandle<EngineProbeGlobals & Extra>(page);
