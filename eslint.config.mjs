@@ -15,7 +15,7 @@ const noMarkupOrCodeFromText = [
 ];
 
 export default tseslint.config(
-  { ignores: ["node_modules/", "dist/", "test-results/", "playwright-report/"] },
+  { ignores: ["node_modules/", "dist/", "dist-test/", "test-results/", "playwright-report/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

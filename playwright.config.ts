@@ -4,6 +4,7 @@ import { CHROMIUM_ARGS, findChromium } from "./tests/browser/chromium";
 export default defineConfig({
   testDir: "tests/browser",
   testMatch: "**/*.spec.ts",
+  globalSetup: "./tests/browser/global_setup.ts",
   fullyParallel: true,
   workers: process.env.CI ? 6 : undefined,
   retries: 0,

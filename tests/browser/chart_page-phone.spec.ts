@@ -6,23 +6,24 @@
 import type { FrameLocator, Page } from "@playwright/test";
 import { attachHost } from "../../host/playwright";
 import { expect, test } from "./fixtures";
+import { chartPage, WIDGET_FRAME, type Rgb } from "./toolkit";
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
 
 /** The colours of the page's theme tables and style sheet. */
 const THEMES = {
-  day: { scaleText: [0x4c, 0x57, 0x63], platform: "rgb(255, 255, 255)", buttonText: "rgb(134, 152, 170)" },
-  night: { scaleText: [0xcb, 0xd6, 0xe1], platform: "rgb(4, 12, 27)", buttonText: "rgb(134, 152, 170)" },
+  day: { scaleText: [0x4c, 0x57, 0x63] as Rgb, platform: "rgb(255, 255, 255)", buttonText: "rgb(134, 152, 170)" },
+  night: { scaleText: [0xcb, 0xd6, 0xe1] as Rgb, platform: "rgb(4, 12, 27)", buttonText: "rgb(134, 152, 170)" },
 } as const;
 
 async function openPhoneChart(page: Page, app: { open(p: Page, path: string): Promise<void> }, theme: string, mode: string): Promise<FrameLocator> {
   const host = await attachHost(page, { platform: "ios" });
   await app.open(page, "chart_page/index.html");
   await host.initOnReady({ currency: "BTC_USDT", theme, mode, studyOption: "null" });
-  await page.waitForFunction(() => (window as any).chartWidget?.activeChart().listStudies().length >= 2);
+  await chartPage(page).until((w) => (w.chartWidget?.activeChart().listStudies().length ?? 0) >= 2);
   const kit = page.frameLocator("#chart_container iframe");
   await expect(kit.locator(".legend-study", { hasText: "MA" })).toHaveCount(2);
-  await page.evaluate(() => (window as any).chartWidget.repaintNow());
+  await chartPage(page).run((w) => w.chartWidget!.repaintNow());
   return kit;
 }
 
@@ -30,9 +31,9 @@ async function openPhoneChart(page: Page, app: { open(p: Page, path: string): Pr
  * The legend's bottom and the top of the topmost label painted in the scale text colour inside the
  * price pane's plot (the high-price label: the price axis lies right of the plot), in CSS px.
  */
-function legendAndHighLabel(page: Page, rgb: readonly number[]): Promise<{ legendBottom: number; labelTop: number | null; labelPixels: number }> {
-  return page.evaluate((rgb) => {
-    const doc = (document.querySelector("#chart_container iframe") as HTMLIFrameElement).contentDocument!;
+function legendAndHighLabel(page: Page, rgb: Rgb): Promise<{ legendBottom: number; labelTop: number | null; labelPixels: number }> {
+  return chartPage(page).run((w, [colour, target]) => {
+    const doc = (document.querySelector(target.frame) as HTMLIFrameElement).contentDocument!;
     const pane = doc.querySelector(".pane-main") as HTMLElement;
     const legend = pane.querySelector(".legend") as HTMLElement;
     const canvas = pane.querySelector("canvas.pane-canvas") as HTMLCanvasElement;
@@ -40,17 +41,10 @@ function legendAndHighLabel(page: Page, rgb: readonly number[]): Promise<{ legen
     const legendBottom = legend.getBoundingClientRect().bottom - paneBox.top;
     const scale = canvas.width / canvas.getBoundingClientRect().width;
     const plotWidthPx = Math.floor((legend.getBoundingClientRect().right - paneBox.left) * scale);
-    const data = canvas.getContext("2d")!.getImageData(0, 0, plotWidthPx, canvas.height).data;
-    let labelTop: number | null = null;
-    let labelPixels = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (Math.abs(data[i]! - rgb[0]!) < 8 && Math.abs(data[i + 1]! - rgb[1]!) < 8 && Math.abs(data[i + 2]! - rgb[2]!) < 8) {
-        labelPixels++;
-        labelTop ??= Math.floor(i / 4 / plotWidthPx) / scale;
-      }
-    }
-    return { legendBottom, labelTop, labelPixels };
-  }, rgb);
+    // The label is antialiased text: its strokes' cores come within 7 of its colour.
+    const label = w.testToolkit.colourStats(target, colour, { rectPx: { x: 0, y: 0, w: plotWidthPx, h: canvas.height }, tolerance: 7 })!;
+    return { legendBottom, labelTop: label.count > 0 ? label.top : null, labelPixels: label.count };
+  }, [rgb, { frame: WIDGET_FRAME, canvas: ".pane-main canvas.pane-canvas" }] as const);
 }
 
 for (const theme of ["day", "night"] as const) {
@@ -64,10 +58,10 @@ for (const theme of ["day", "night"] as const) {
       await expect.poll(clear).toBe(true);
       await page.screenshot({ path: `test-results/chart_page-phone/${theme}-${mode}.png` });
       // With the moving averages hidden the highest high itself tops the scale, as close to the legend as it gets.
-      await page.evaluate(() => {
-        const chart = (window as any).chartWidget.activeChart();
+      await chartPage(page).run((w) => {
+        const chart = w.chartWidget!.activeChart();
         for (const { id, name } of chart.listStudies()) if (name === "Moving Average") chart.studyById(id).setVisible(false);
-        (window as any).chartWidget.repaintNow();
+        w.chartWidget!.repaintNow();
       });
       await expect.poll(clear).toBe(true);
     });

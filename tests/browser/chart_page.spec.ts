@@ -1,8 +1,7 @@
 import type { Page } from "@playwright/test";
-import { pathToFileURL } from "node:url";
-import { join } from "node:path";
 import { attachHost, type AttachedHost } from "../../host/playwright";
-import { DIST, expect, test } from "./fixtures";
+import { expect, test } from "./fixtures";
+import { candlePixels, chartPage } from "./toolkit";
 
 const PAGE = "chart_page/index.html";
 
@@ -14,7 +13,7 @@ async function chartReady(page: Page): Promise<void> {
     if (w.__asked !== w.chartWidget) {
       w.__asked = w.chartWidget;
       w.__ready = false;
-      w.chartWidget.whenReady(() => setTimeout(() => (w.__ready = true)));
+      w.chartWidget!.whenReady(() => setTimeout(() => (w.__ready = true)));
     }
     return w.__ready === true;
   });
@@ -28,33 +27,12 @@ interface StudyState {
 }
 
 function studies(page: Page): Promise<StudyState[]> {
-  return page.evaluate(() => {
-    const chart = (window as any).chartWidget.activeChart();
+  return chartPage(page).run((w) => {
+    const chart = w.chartWidget!.activeChart();
     return chart.listStudies().map(({ id, name }: { id: string; name: string }) => {
       const study = chart.studyById(id);
       return { id, name, visible: study.isVisible(), editable: study.isUserEditable() };
     });
-  });
-}
-
-/** Counts canvas pixels of the rising and falling candle colours inside the widget's frame. */
-function candlePixels(page: Page): Promise<{ up: number; down: number }> {
-  return page.evaluate(() => {
-    const frame = document.querySelector("#chart_container iframe") as HTMLIFrameElement | null;
-    const doc = frame?.contentDocument;
-    const near = (d: Uint8ClampedArray, i: number, rgb: number[]) =>
-      Math.abs(d[i]! - rgb[0]!) < 6 && Math.abs(d[i + 1]! - rgb[1]!) < 6 && Math.abs(d[i + 2]! - rgb[2]!) < 6 && d[i + 3]! > 200;
-    let up = 0;
-    let down = 0;
-    for (const canvas of Array.from(doc?.querySelectorAll("canvas") ?? [])) {
-      if (!canvas.width || !canvas.height) continue;
-      const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
-      for (let i = 0; i < data.length; i += 4) {
-        if (near(data, i, [0x00, 0xb1, 0x5d])) up++;
-        else if (near(data, i, [0xff, 0x5b, 0x5a])) down++;
-      }
-    }
-    return { up, down };
   });
 }
 
@@ -82,27 +60,27 @@ for (const platform of ["android", "ios"] as const) {
     test("the interval chosen survives a reload", async ({ page, app }) => {
       const host = await attachHost(page, { platform });
       await openChart(page, app, host, { studyOption: "null" });
-      await page.evaluate(() => (window as any).chartWidget.activeChart().changeInterval("60"));
+      await chartPage(page).run((w) => w.chartWidget!.activeChart().changeInterval("60"));
       await expect.poll(() => page.evaluate(() => localStorage.getItem("KeyInterval"))).toBe("60");
       await page.reload();
       await host.initOnReady({ currency: "SOL_USDT", studyOption: "null" });
       await chartReady(page);
-      expect(await page.evaluate(() => (window as any).chartWidget.activeChart().interval())).toBe("60");
+      expect(await chartPage(page).run((w) => w.chartWidget!.activeChart().interval())).toBe("60");
       expect(host.requests().some((key) => /history\?.*symbol=SOL_USDT.*resolution=60/.test(key))).toBe(true);
       // resetInterval applies what is stored, whatever the chart shows now.
-      await page.evaluate(() => (window as any).chartWidget.activeChart().changeInterval("240"));
+      await chartPage(page).run((w) => w.chartWidget!.activeChart().changeInterval("240"));
       await page.evaluate(() => localStorage.setItem("KeyInterval", "1D"));
-      await page.evaluate(() => (window as any).resetInterval());
-      expect(await page.evaluate(() => (window as any).chartWidget.activeChart().interval())).toBe("1D");
+      await chartPage(page).run((w) => w.resetInterval());
+      expect(await chartPage(page).run((w) => w.chartWidget!.activeChart().interval())).toBe("1D");
     });
 
     test("the template handed over on auto-save brings the same studies and visibility back", async ({ page, app }) => {
       const host = await attachHost(page, { platform });
       await openChart(page, app, host, { studyOption: "null" });
-      const created = await page.evaluate(async () => {
-        const chart = (window as any).chartWidget.activeChart();
-        const id: string = await chart.addStudy("Relative Strength Index", false, false, { length: 14 });
-        const firstMa = chart.listStudies().find((s: { name: string }) => s.name === "Moving Average");
+      const created = await chartPage(page).run(async (w) => {
+        const chart = w.chartWidget!.activeChart();
+        const id = (await chart.addStudy("Relative Strength Index", false, false, { length: 14 }))!;
+        const firstMa = chart.listStudies().find((s: { name: string }) => s.name === "Moving Average")!;
         chart.studyById(firstMa.id).setVisible(false);
         return id;
       });
@@ -130,9 +108,9 @@ for (const platform of ["android", "ios"] as const) {
       await openChart(page, app, host, { mode: "simple", studyOption: "null" });
       const locked = await studies(page);
       expect(locked.map((s) => [s.name, s.editable])).toEqual([["Moving Average", false], ["Moving Average", false]]);
-      await page.evaluate(() => {
-        const chart = (window as any).chartWidget.activeChart();
-        chart.studyById(chart.listStudies()[1].id).setVisible(false);
+      await chartPage(page).run((w) => {
+        const chart = w.chartWidget!.activeChart();
+        chart.studyById(chart.listStudies()[1]!.id).setVisible(false);
       });
       await expect.poll(() => page.evaluate(() => localStorage.getItem("StudyVisibleSettingKey"))).toMatch(/false/);
       expect(host.templates()).toEqual([]);
@@ -140,9 +118,9 @@ for (const platform of ["android", "ios"] as const) {
   });
 }
 
-test("the page works opened from file://", async ({ page }) => {
+test("the page works opened from file://", async ({ page, app }) => {
   const host = await attachHost(page, { platform: "android" });
-  await page.goto(pathToFileURL(join(DIST, PAGE)).href);
+  await app.openFile(page, PAGE);
   await host.initOnReady({ studyOption: "null" });
   await chartReady(page);
   await expect.poll(async () => (await candlePixels(page)).up).toBeGreaterThan(50);

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { attachHost, NO_PAYLOAD, type AttachedHost, type HostOptions } from "../../host/playwright";
 import { parseRequestKey } from "../../host/requests";
 import { expect, test, type App } from "./fixtures";
+import { datafeedPage } from "./toolkit";
 
 const PAGE = "__test__/datafeed/index.html";
 const URL_A = "https://market.demo-exchange.test/tv";
@@ -17,15 +18,15 @@ async function open(page: Page, app: App, options: HostOptions = {}): Promise<At
 }
 
 const createFeed = (page: Page, url = URL_A, frequency?: number) =>
-  page.evaluate(([u, f]) => (window as any).harness.create(u, f ?? undefined), [url, frequency ?? null] as const);
+  datafeedPage(page).run((w, [u, f]) => w.harness.create(u, f ?? undefined), [url, frequency ?? null] as const);
 
 const getBars = (page: Page, feed: number, tag: string, symbol: string, resolution: string, from: number, to: number, countBack = 0) =>
-  page.evaluate((a) => (window as any).harness.getBars(...a), [feed, tag, symbol, resolution, from, to, countBack] as const);
+  datafeedPage(page).run((w, a) => w.harness.getBars(...a), [feed, tag, symbol, resolution, from, to, countBack] as const);
 
 const getQuotes = (page: Page, feed: number, tag: string, symbols: string[]) =>
-  page.evaluate((a) => (window as any).harness.getQuotes(...a), [feed, tag, symbols] as const);
+  datafeedPage(page).run((w, a) => w.harness.getQuotes(...a), [feed, tag, symbols] as const);
 
-const results = (page: Page, tag: string): Promise<Outcome[] | undefined> => page.evaluate((t) => (window as any).harness.results[t], tag);
+const results = (page: Page, tag: string): Promise<Outcome[] | undefined> => datafeedPage(page).run((w, t) => w.harness.results[t], tag);
 
 test.describe("a datafeed round trip through the host", () => {
   for (const platform of ["android", "ios"] as const) {
@@ -34,7 +35,7 @@ test.describe("a datafeed round trip through the host", () => {
       const feed = await createFeed(page, URL_A, 4000);
       await getBars(page, feed, "bars", "ETH_USDT", "5", FROM, FROM + 3600, 0);
       await getQuotes(page, feed, "quotes", ["ETH_USDT", "BTC_USDT"]);
-      await expect.poll(() => page.evaluate(() => (window as any).harness.count())).toBe(2);
+      await expect.poll(() => datafeedPage(page).run((w) => w.harness.count())).toBe(2);
 
       const bars = (await results(page, "bars"))!;
       expect(bars).toHaveLength(1);
@@ -65,9 +66,9 @@ test.describe("a datafeed round trip through the host", () => {
   test("an error reply and an unknown symbol reach the error callbacks with clear messages", async ({ page, app }) => {
     const host = await open(page, app);
     const feed = await createFeed(page);
-    await page.evaluate((f) => (window as any).harness.resolveSymbol(f, "symbol", "NOPE_USDT"), feed);
+    await datafeedPage(page).run((w, f) => w.harness.resolveSymbol(f, "symbol", "NOPE_USDT"), feed);
     await getBars(page, feed, "bars", "BTC_USDT", "7", FROM, FROM + 60);
-    await expect.poll(() => page.evaluate(() => (window as any).harness.count())).toBe(2);
+    await expect.poll(() => datafeedPage(page).run((w) => w.harness.count())).toBe(2);
     expect(await results(page, "symbol")).toEqual([{ error: 'symbols?symbol=NOPE_USDT: the host replied with an error: unknown symbol "NOPE_USDT"' }]);
     expect((await results(page, "bars"))![0]!.error).toMatch(/^history\?symbol=BTC_USDT&resolution=7.*: the host replied with an error: unsupported resolution "7"$/);
     expect(host.reports()).toEqual([]);
@@ -78,20 +79,20 @@ test.describe("many requests and repeated answers", () => {
   test("1,000 requests pending at once, answered in shuffled order, each resolve with their own reply", async ({ page, app }) => {
     const host = await open(page, app, { plan: () => "hold" });
     const feed = await createFeed(page);
-    await page.evaluate(([f, from]) => {
-      for (let i = 0; i < 1000; i++) (window as any).harness.getBars(f, `r${i}`, "BTC_USDT", "1", from + i * 60, from + i * 60 + 120, 0);
+    await datafeedPage(page).run((w, [f, from]) => {
+      for (let i = 0; i < 1000; i++) w.harness.getBars(f, `r${i}`, "BTC_USDT", "1", from + i * 60, from + i * 60 + 120, 0);
     }, [feed, FROM] as const);
     await expect.poll(() => host.held().length).toBe(1000);
     expect(new Set(host.held().map((h) => h.key)).size).toBe(1000);
-    expect(await page.evaluate(() => (window as any).harness.count())).toBe(0);
+    expect(await datafeedPage(page).run((w) => w.harness.count())).toBe(0);
     await host.release({ order: "shuffled", seed: 20261231 });
-    await expect.poll(() => page.evaluate(() => (window as any).harness.count()), { timeout: 15_000 }).toBe(1000);
-    const wrong = await page.evaluate(([from]) => {
+    await expect.poll(() => datafeedPage(page).run((w) => w.harness.count()), { timeout: 15_000 }).toBe(1000);
+    const wrong = await datafeedPage(page).run((w, [from]) => {
       const out: string[] = [];
       for (let i = 0; i < 1000; i++) {
-        const list = (window as any).harness.results[`r${i}`];
+        const list = w.harness.results[`r${i}`];
         const bars = list?.[0]?.ok?.bars;
-        const ok = list.length === 1 && bars?.length === 2 && bars[0].time === (from + i * 60) * 1000 && bars[1].time === (from + i * 60 + 60) * 1000;
+        const ok = list!.length === 1 && bars?.length === 2 && bars[0].time === (from + i * 60) * 1000 && bars[1].time === (from + i * 60 + 60) * 1000;
         if (!ok) out.push(`r${i}: ${JSON.stringify(list)}`);
       }
       return out;
@@ -122,13 +123,13 @@ test.describe("many requests and repeated answers", () => {
     const first = await createFeed(page, URL_A, 4000);
     await getBars(page, first, "first", "XRP_USDT", "60", FROM, FROM + 7200);
     await expect.poll(() => host.held().length).toBe(1);
-    const before = await page.evaluate(() => typeof (window as any).dispatchCustomEvent);
+    const before = await datafeedPage(page).run((w) => typeof w.dispatchCustomEvent);
     const second = await createFeed(page, "https://other.demo-exchange.test/tv", 4000);
     await getQuotes(page, second, "second", ["XRP_USDT"]);
     await expect.poll(() => host.held().length).toBe(2);
     expect(before).toBe("function");
     await host.release({ order: "reverse" });
-    await expect.poll(() => page.evaluate(() => (window as any).harness.count())).toBe(2);
+    await expect.poll(() => datafeedPage(page).run((w) => w.harness.count())).toBe(2);
     expect((await results(page, "first"))![0]!.ok.bars).toEqual(host.market.history("XRP_USDT", "60", FROM, FROM + 7200).bars);
     expect((await results(page, "second"))![0]!.ok[0].symbol).toBe("XRP_USDT");
     expect(host.requests()[1]).toMatch(/^https:\/\/other\.demo-exchange\.test\/tv\/quotes\?/);
@@ -154,11 +155,11 @@ test.describe("bad replies from the host", () => {
       await getQuotes(page, feed, "other", ["ETH_USDT"]);
       await expect.poll(() => host.held().length).toBe(2);
       const [bad, other] = host.held();
-      const thrown = await page.evaluate(
-        ([key, text, none]) => {
+      const thrown = await datafeedPage(page).run(
+        (w, [key, text, none]) => {
           try {
-            if (none) (window as any).dispatchCustomEvent(key);
-            else (window as any).dispatchCustomEvent(key, text);
+            if (none) w.dispatchCustomEvent(key);
+            else w.dispatchCustomEvent(key, text);
             return "nothing";
           } catch (error) {
             return String(error);
@@ -185,7 +186,7 @@ test.describe("routing", () => {
     const host = await open(page, app, { platform: null, bridges: ["android", "ios"] });
     const feed = await createFeed(page);
     await getQuotes(page, feed, "q1", ["BTC_USDT"]);
-    await page.evaluate((key) => (window as any).dispatchCustomEvent(key, ""), `${URL_A}/quotes?symbols=BTC_USDT::0`);
+    await datafeedPage(page).run((w, key) => w.dispatchCustomEvent(key, ""), `${URL_A}/quotes?symbols=BTC_USDT::0`);
     expect(host.messages).toEqual([]);
     await host.setPlatform("ios");
     await getQuotes(page, feed, "q2", ["BTC_USDT"]);

@@ -5,8 +5,9 @@
  */
 import type { Page } from "@playwright/test";
 import { firstCompanyEdition, publishedEditions, secondCompanyEdition, termAndConditionsEdition } from "../../documents/editions";
-import type { Block, Edition, List } from "../../documents/model";
+import type { Edition } from "../../documents/model";
 import { expect, test } from "./fixtures";
+import { expectedTermsMarkers, LETTERS, ROMANS } from "./toolkit";
 
 const FIRST = "documents/terms_first_company.html";
 const TAC = "documents/termAndConditions.html";
@@ -79,41 +80,6 @@ function markersIn(page: Page, selector: string): Promise<Array<string | null>> 
 
 const sectionOf = (anchor: number) => `li:has(> #anchor-${anchor})`;
 
-const LETTERS = "abcdefghijklmnopqrstuvwxyz";
-const ROMANS = ["i", "ii", "iii", "iv", "v", "vi", "vii", "viii", "ix", "x"];
-
-/**
- * The markers an edition should show, worked out from its model in document order: the
- * numbering rules written down independently of the style sheet that produces them.
- */
-function expectedMarkers(edition: Edition): Array<string | null> {
-  const out: Array<string | null> = [];
-  const visitList = (list: List, path: string, shared?: { count: number }): void => {
-    const count = shared ?? { count: 0 };
-    for (const item of list.items) {
-      let own = path;
-      if (list.kind === "plain") out.push(null);
-      else if (list.kind === "lettered") out.push(`(${LETTERS[count.count++]})`);
-      else if (list.kind === "roman") out.push(`(${ROMANS[count.count++]})`);
-      else {
-        own = `${path}.${++count.count}`;
-        out.push(`${own}.`);
-      }
-      // A continuation list inside a level-3 item steps that level-3 list's count.
-      if (typeof item !== "string") visitBlocks(item, own, list.kind === "level3" ? count : undefined);
-    }
-  };
-  const visitBlocks = (blocks: readonly Block[], path: string, level3Count?: { count: number }): void => {
-    for (const block of blocks)
-      if (block.type === "list") visitList(block, block.kind === "continuation" ? path.slice(0, path.lastIndexOf(".")) : path, block.kind === "continuation" ? level3Count : undefined);
-  };
-  edition.sections.forEach((section, i) => {
-    out.push(`${i + 1}.`);
-    visitBlocks(section.body, String(i + 1));
-  });
-  return out;
-}
-
 const editions: Array<[string, Edition]> = [
   [FIRST, firstCompanyEdition],
   [TAC, termAndConditionsEdition],
@@ -124,7 +90,7 @@ test.describe("terms numbering", () => {
   for (const [path, edition] of editions) {
     test(`${path} shows every section and clause number that its position gives`, async ({ page, app }) => {
       await openTerms(page, app, path);
-      expect(await markersIn(page, "body")).toEqual(expectedMarkers(edition));
+      expect(await markersIn(page, "body")).toEqual(expectedTermsMarkers(edition));
     });
   }
 

@@ -1,25 +1,29 @@
 import type { Page } from "@playwright/test";
 import type { AttachedEngineHost } from "../../host/engine_playwright";
 import { expect, test } from "./fixtures";
-import { loadSeconds, nextDraw, openProbe } from "./pages/engine/driver";
+import { loadSeconds, nextDraw, openProbe, probePage } from "./toolkit";
+
+type LoadCall = { symbol: string; bars: number | null; loaderHidden: boolean } | { completed: string; loaderHidden: boolean; drawings: number };
+/** The probe page with what `watchLoad` records. */
+const watched = (page: Page) => probePage<{ loaderSeen: string[]; loadCalls: LoadCall[] }>(page);
 
 /** Records the loading indicator's changes and what the chart shows, then runs the call. */
 async function watchLoad(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await watched(page).run((w) => {
     const loader = document.querySelector(".kit-loader") as HTMLElement;
-    const seen: string[] = ((window as any).loaderSeen = []);
+    const seen: string[] = (w.loaderSeen = []);
     new MutationObserver((records) => {
       for (const r of records) seen.push(r.oldValue === null ? "hidden" : "shown");
     }).observe(loader, { attributes: true, attributeFilter: ["hidden"], attributeOldValue: true });
     // Mutation records arrive after the call; the engine's own record of the steps comes from a spy.
-    const e = (window as any).chartEngine;
+    const e = w.chartEngine;
     const load = e.loadSymbol;
-    (window as any).loadCalls = [];
-    e.loadSymbol = function (symbol: string, bars: unknown, done: () => void) {
-      (window as any).loadCalls.push({ symbol, bars: bars === null ? null : (bars as unknown[]).length, loaderHidden: loader.hidden });
+    w.loadCalls = [];
+    e.loadSymbol = function (symbol, bars, done) {
+      w.loadCalls.push({ symbol, bars: bars === null ? null : bars.length, loaderHidden: loader.hidden });
       return load.call(e, symbol, bars, () => {
         done();
-        (window as any).loadCalls.push({ completed: symbol, loaderHidden: loader.hidden, drawings: e.drawings.length });
+        w.loadCalls.push({ completed: symbol, loaderHidden: loader.hidden, drawings: e.drawings.length });
       });
     };
   });
@@ -28,13 +32,13 @@ async function watchLoad(page: Page): Promise<void> {
 /** Waits until every message sent so far has reached the host: a readiness report sent now arrives after them. */
 async function flushMessages(page: Page, host: AttachedEngineHost): Promise<void> {
   const count = host.texts("chartAvailable").length;
-  await page.evaluate(() => (window as any).EngineKit.bridge.reportChartAvailable(true));
+  await probePage(page).run((w) => w.EngineKit.bridge.reportChartAvailable(true));
   await expect.poll(() => host.texts("chartAvailable").length).toBe(count + 1);
 }
 
-const state = (page: Page) => page.evaluate(() => {
-  const e = (window as any).chartEngine;
-  return { symbol: e.chart.symbol, bars: e.chart.dataSet.length, calls: (window as any).loadCalls, loader: (window as any).loaderSeen };
+const state = (page: Page) => watched(page).run((w) => {
+  const e = w.chartEngine;
+  return { symbol: e.chart.symbol, bars: e.chart.dataSet.length, calls: w.loadCalls, loader: w.loaderSeen };
 });
 
 test.describe("engine kit bridge: market loading", () => {
@@ -49,7 +53,7 @@ test.describe("engine kit bridge: market loading", () => {
       { symbol: "ETH_USDT", bars: 40, loaderHidden: false },
       { completed: "ETH_USDT", loaderHidden: true, drawings: 1 },
     ]);
-    await expect.poll(() => page.evaluate(() => (window as any).loaderSeen)).toEqual(["shown", "hidden"]);
+    await expect.poll(() => watched(page).run((w) => w.loaderSeen)).toEqual(["shown", "hidden"]);
     await flushMessages(page, host);
     expect(host.messages.map((m) => m.channel)).toEqual(["chartAvailable", "chartAvailable"]);
   });
@@ -90,7 +94,7 @@ test.describe("engine kit bridge: market loading", () => {
       expect(await state(page)).toMatchObject({ symbol: "BTC_USDT", bars: 30, calls: [] });
       expect(await page.evaluate(() => (document.querySelector(".kit-loader") as HTMLElement).hidden)).toBe(true);
       await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
-      expect(await page.evaluate(() => (window as any).loaderSeen)).toEqual([]);
+      expect(await watched(page).run((w) => w.loaderSeen)).toEqual([]);
       await flushMessages(page, host);
       expect(host.texts("newSymbol")).toEqual(["BTC_USDT"]);
     });
@@ -117,15 +121,15 @@ test.describe("engine kit bridge: data, layout, studies", () => {
     test(`pushed ${symbol} prices ease in: rising steps on the way, the exact price at the end, the pulse hook at each`, async ({ page, app }) => {
       const host = await openProbe(page, app, { platform: "android" }, "?pulse=1");
       await loadSeconds(page, host, symbol, 30);
-      const newest = await page.evaluate(() => (window as any).chartEngine.chart.dataSet.at(-1));
+      const newest = await probePage(page).run((w) => w.chartEngine.chart.dataSet.at(-1)!);
       const close = newest.close * factor + newest.close * 1.23e-7;
       const target = { ...newest, close, high: Math.max(newest.high, close) };
-      await page.evaluate(() => {
-        (window as any).probe.pulses.length = 0;
+      await probePage(page).run((w) => {
+        w.probe.pulses.length = 0;
       });
       await host.pushBars([target]);
-      await page.waitForFunction((exact) => (window as any).probe.pulses.some((p: any) => p.price === exact), target.close);
-      const prices: number[] = await page.evaluate(() => (window as any).probe.pulses.map((p: any) => p.price));
+      await probePage(page).until((w, exact) => w.probe.pulses.some((p: any) => p.price === exact), target.close);
+      const prices: number[] = await probePage(page).run((w) => w.probe.pulses.map((p: any) => p.price));
       const eased = prices.slice(0, prices.indexOf(target.close)).filter((p) => p !== newest.close);
       expect(eased.length).toBeGreaterThan(3);
       expect([...eased].sort((a, b) => a - b)).toEqual(eased);
@@ -144,23 +148,23 @@ test.describe("engine kit bridge: data, layout, studies", () => {
     const host = await openProbe(page, app, { platform: "android" }, "?pulse=1");
     await loadSeconds(page, host, "BTC_USDT", 30);
     const push = async () => {
-      const next = await page.evaluate(() => {
-        const e = (window as any).chartEngine;
-        (window as any).probe.pulses.length = 0;
-        const last = e.chart.dataSet[e.chart.dataSet.length - 1];
+      const next = await probePage(page).run((w) => {
+        const e = w.chartEngine;
+        w.probe.pulses.length = 0;
+        const last = e.chart.dataSet[e.chart.dataSet.length - 1]!;
         return { time: last.time + 1000, open: last.close + 5, high: last.close + 12, low: last.close + 4, close: last.close + 10 };
       });
       await host.pushBars([next]);
-      await page.waitForFunction((exact) => (window as any).probe.pulses.some((p: any) => p.price === exact && p.offset === 0), next.close);
-      return { next, pulses: await page.evaluate(() => (window as any).probe.pulses) };
+      await probePage(page).until((w, exact) => w.probe.pulses.some((p: any) => p.price === exact && p.offset === 0), next.close);
+      return { next, pulses: await probePage(page).run((w) => w.probe.pulses) };
     };
     const line = await push();
-    expect(line.pulses[0].offset).toBeLessThan(-4);
-    expect(line.pulses.at(-1).offset).toBe(0);
+    expect(line.pulses[0]!.offset).toBeLessThan(-4);
+    expect(line.pulses.at(-1)!.offset).toBe(0);
     await nextDraw(page, () => host.call("setChartType", "candle"));
     const candle = await push();
     expect(candle.pulses.every((p: any) => p.offset === 0)).toBe(true);
-    expect(candle.pulses[0].price).toBe(candle.next.open);
+    expect(candle.pulses[0]!.price).toBe(candle.next.open);
   });
 
   const immediate: Array<[string, string, string]> = [
@@ -172,13 +176,13 @@ test.describe("engine kit bridge: data, layout, studies", () => {
       const host = await openProbe(page, app, { platform: "android" }, query);
       await loadSeconds(page, host, "BTC_USDT", 30);
       await host.call("setChartType", chartType);
-      const target = await page.evaluate(() => {
-        const e = (window as any).chartEngine;
-        const last = e.chart.dataSet[e.chart.dataSet.length - 1];
+      const target = await probePage(page).run((w) => {
+        const e = w.chartEngine;
+        const last = e.chart.dataSet[e.chart.dataSet.length - 1]!;
         return { ...last, close: last.close + 3, high: last.close + 3 };
       });
       await host.pushBars([target]);
-      expect(await page.evaluate(() => (window as any).chartEngine.chart.dataSet.at(-1).close)).toBe(target.close);
+      expect(await probePage(page).run((w) => w.chartEngine.chart.dataSet.at(-1)!.close)).toBe(target.close);
     });
   }
 
@@ -191,11 +195,10 @@ test.describe("engine kit bridge: data, layout, studies", () => {
     // Host messages arrive through a binding, after the page's call has returned.
     await expect.poll(() => host.texts("layoutChanged").map((t) => JSON.parse(t)).map((l) => [l.chartType, l.periodicity.timeUnit]))
       .toEqual([["line", "second"], ["line", "minute"], ["mountain", "minute"]]);
-    const shown = await page.evaluate(() => {
-      const e = (window as any).chartEngine;
-      const c = document.querySelector(".kit-canvas") as HTMLCanvasElement;
-      const d = (c.getContext("2d") as CanvasRenderingContext2D).getImageData(2, 2, 1, 1).data;
-      return { theme: e.theme, bars: e.chart.dataSet.length, corner: [d[0], d[1], d[2]] };
+    const shown = await probePage(page).run((w) => {
+      const e = w.chartEngine;
+      const [d] = w.testToolkit.pixelsAround(".kit-canvas", 2, 2, 0);
+      return { theme: e.theme, bars: e.chart.dataSet.length, corner: d!.slice(0, 3) };
     });
     expect(shown.theme).toBe("day");
     expect(shown.bars).toBeLessThanOrEqual(3);
@@ -209,7 +212,7 @@ test.describe("engine kit bridge: data, layout, studies", () => {
     await loadSeconds(page, host, "BTC_USDT", 60);
     await host.call("addStudy", "ma");
     await host.call("addComparison", "ETH_USDT", JSON.stringify(host.marketBars("ETH_USDT", "1S", 60)));
-    const series = await page.evaluate(() => Object.values((window as any).chartEngine.chart.series).map((s: any) => [s.id, s.parameters.group]));
+    const series = await probePage(page).run((w) => Object.values(w.chartEngine.chart.series).map((s: any) => [s.id, s.parameters.group]));
     expect(series).toEqual([["study:MA 20", "study"], ["ETH_USDT", "compare"]]);
     await expect(host.call("addStudy", "astrology")).rejects.toThrow(/unknown study "astrology"/);
     await expect(host.call("addComparison", "SOL_USDT", "{")).rejects.toThrow(/not JSON/);

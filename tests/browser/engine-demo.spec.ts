@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { startDemo } from "../../host/server";
+import { pageHandle, type EnginePageGlobals } from "./toolkit";
 
 let demo: Awaited<ReturnType<typeof startDemo>>;
 
@@ -21,10 +22,14 @@ for (const platform of ["android", "ios"] as const) {
     await page.selectOption("select[name=view]", "engine");
     const log = page.locator("#log li");
     await expect(log.filter({ hasText: /loadChart.*BTC_USDT, 600 one-second bars/ })).toHaveCount(1);
-    const engineFrame = () => page.frame({ url: /trading_overlays/ });
-    await expect.poll(() => engineFrame()?.evaluate(() => (window as any).EngineKit?.bridge.platform)).toBe(platform);
-    const shown = () => engineFrame()?.evaluate(() => {
-      const e = (window as any).EngineKit && (window as any).chartEngine;
+    const engineFrame = () => {
+      const frame = page.frame({ url: /trading_overlays/ });
+      // The page's globals appear as its scripts run, so each may still be missing here.
+      return frame ? pageHandle<Partial<EnginePageGlobals>>(frame) : undefined;
+    };
+    await expect.poll(() => engineFrame()?.run((w) => w.EngineKit?.bridge.platform)).toBe(platform);
+    const shown = () => engineFrame()?.run((w) => {
+      const e = w.EngineKit && w.chartEngine;
       return e ? { unit: e.layout.periodicity.timeUnit, newest: e.chart.dataSet.at(-1)?.time ?? 0 } : null;
     });
     const first = await shown();

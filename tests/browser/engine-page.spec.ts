@@ -3,32 +3,24 @@
  * canvases under page zoom, the price axis of a ten-decimal market, what is painted above the
  * price tags, and host input that the bridge must refuse.
  */
-import { pathToFileURL } from "node:url";
-import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { test, expect, DIST } from "./fixtures";
+import { test, expect, type App } from "./fixtures";
 import { attachEngineHost, type AttachedEngineHost } from "../../host/engine_playwright";
-import type { EngineBar } from "../../kits/engine/api";
-import { ENGINE_PAGE, near, pixelsAfterDraw, type Rgba } from "./pages/overlays/engine_page";
+import type { EngineBar, PriceFormatter } from "../../kits/engine/api";
+import { ENGINE_PAGE, enginePage, near, pixelsAfterDraw, twoFrames, type Rgba } from "./toolkit";
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
 
-async function openFromFile(page: Page, symbol = "BTC_USDT", bars?: EngineBar[]): Promise<AttachedEngineHost> {
+/** Opens the page from file://; the fixture fails the test on any uncaught page error. */
+async function openFromFile(page: Page, app: App, symbol = "BTC_USDT", bars?: EngineBar[]): Promise<AttachedEngineHost> {
   const host = await attachEngineHost(page, { platform: "android" });
-  const errors: string[] = [];
-  page.on("pageerror", (err) => errors.push(String(err)));
-  await page.goto(pathToFileURL(join(DIST, ENGINE_PAGE)).href);
+  await app.openFile(page, ENGINE_PAGE);
   await host.ready();
   await host.loadChart(symbol, bars);
-  await page.waitForFunction(() => (window as any).chartEngine.chart.dataSet.length > 0);
+  await enginePage(page).until((w) => w.chartEngine.chart.dataSet.length > 0);
   await twoFrames(page);
-  expect(errors).toEqual([]);
   return host;
 }
-
-/** A draw that a change schedules runs in the next animation frame: two frames on, it has run. */
-const twoFrames = (page: Page): Promise<unknown> =>
-  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
 interface CanvasSizes {
   /** Backing-store pixels of both canvas layers together. */
@@ -51,12 +43,12 @@ const canvasSizes = (page: Page): Promise<CanvasSizes> =>
   });
 
 test.describe("engine page under page zoom", () => {
-  test("the canvases keep the physical pixel count at every zoom the web view accepts", async ({ page }) => {
-    await openFromFile(page);
+  test("the canvases keep the physical pixel count at every zoom the web view accepts", async ({ page, app }) => {
+    await openFromFile(page, app);
     const natural = await canvasSizes(page);
     expect(natural.layers).toHaveLength(2);
     for (const zoom of [0.1, 0.25, 0.8, 4, 10, 1]) {
-      await page.evaluate((z) => (window as any).adjustZoomRatio(z), zoom);
+      await enginePage(page).run((w, z) => w.adjustZoomRatio(z), zoom);
       await expect.poll(async () => {
         const sizes = await canvasSizes(page);
         // Memory stays flat, and every layer's store is the screen's pixels: lines stay sharp.
@@ -68,10 +60,10 @@ test.describe("engine page under page zoom", () => {
     }
   });
 
-  test("under zoom a long hold reaches the chart at the finger", async ({ page }) => {
-    await openFromFile(page);
-    await page.evaluate(() => {
-      const w = window as any;
+  test("under zoom a long hold reaches the chart at the finger", async ({ page, app }) => {
+    await openFromFile(page, app);
+    const engine = enginePage<{ holds: Array<{ x: number; y: number }> }>(page);
+    await engine.run((w) => {
       w.holds = [];
       w.chartEngine.onLongHold((point: { x: number; y: number }) => w.holds.push(point));
       w.adjustZoomRatio(0.5);
@@ -79,10 +71,10 @@ test.describe("engine page under page zoom", () => {
     await twoFrames(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: 200, y: 150 }] });
-    await page.waitForFunction(() => (window as any).holds.length > 0);
+    await engine.until((w) => w.holds.length > 0);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     // The chart's own CSS pixels are half the screen's at zoom 0.5.
-    expect(await page.evaluate(() => (window as any).holds)).toEqual([{ x: 400, y: 300 }]);
+    expect(await engine.run((w) => w.holds)).toEqual([{ x: 400, y: 300 }]);
   });
 });
 
@@ -97,15 +89,14 @@ function tinyBars(count: number): EngineBar[] {
 }
 
 test.describe("engine page price axis", () => {
-  test("a market at 0.0000012256 with 10 decimals has labelled axis ticks", async ({ page }) => {
-    await openFromFile(page, "PEPE_USDT", tinyBars(120));
-    const labels = await page.evaluate(() => {
-      const w = window as any;
+  test("a market at 0.0000012256 with 10 decimals has labelled axis ticks", async ({ page, app }) => {
+    await openFromFile(page, app, "PEPE_USDT", tinyBars(120));
+    const labels = await enginePage(page).run((w) => {
       w.initSetting(10, "false");
       const axis = w.chartEngine.chart.priceAxis;
-      const format = axis.priceFormatter;
+      const format = axis.priceFormatter as PriceFormatter;
       const written: Array<{ text: string; y: number }> = [];
-      axis.priceFormatter = (engine: unknown, panel: unknown, price: number, decimals: number) => {
+      axis.priceFormatter = (engine, panel, price, decimals) => {
         const text = format(engine, panel, price, decimals);
         written.push({ text, y: w.chartEngine.priceToPixel(price, w.chartEngine.chart.mainPanel) });
         return text;
@@ -122,18 +113,17 @@ test.describe("engine page price axis", () => {
 });
 
 test.describe("engine page paint order", () => {
-  test("the live-price dot and the current-price label are drawn above a tag at the last price", async ({ page }) => {
-    await openFromFile(page);
-    const at = await page.evaluate(() => {
-      const w = window as any;
+  test("the live-price dot and the current-price label are drawn above a tag at the last price", async ({ page, app }) => {
+    await openFromFile(page, app);
+    const at = await enginePage(page).run((w) => {
       const e = w.chartEngine;
       w.initSetting(2, "true");
-      const quote = e.currentQuote("close");
+      const quote = e.currentQuote("close")!;
       w.addPriceTag(quote.price.toFixed(2), null, null, null);
       return {
         x: e.barToPixel(quote.index),
         y: e.priceToPixel(quote.price, e.chart.mainPanel),
-        tagY: w.tagPositions.buyPriceY,
+        tagY: w.tagPositions.buyPriceY!,
         axisLeft: e.chart.priceAxis.left,
       };
     });
@@ -142,40 +132,36 @@ test.describe("engine page paint order", () => {
     // Two draws with one price: the dot is white.
     await pixelsAfterDraw(page, [[0, 0]]);
     const [dot, label] = (await pixelsAfterDraw(page, [[at.x, at.y], [at.axisLeft + 3, at.y + 7]])) as [Rgba, Rgba];
+    // Both are looked for within 8, not the default: the dot is antialiased over the tag's
+    // translucent box, and the label is read in two draws that blend it over different pixels.
     expect(near(dot, [255, 255, 255], 8), `dot pixel ${dot}`).toBe(true);
     // The night theme's current-price label colour, not the Buy tag's dark box or green border.
-    const labelColour = await page.evaluate(([x, y]) => {
-      const c = document.querySelector(".kit-canvas") as HTMLCanvasElement;
-      const ctx = c.getContext("2d") as CanvasRenderingContext2D;
-      const s = ctx.getTransform().a;
-      // The label's own colour, read where neither its text nor a tag can be: drawn once more with no tags.
-      (window as any).EngineKit.removeEngineWideHooks("afterDraw");
-      (window as any).chartEngine.draw();
-      return Array.from(ctx.getImageData(Math.floor((x as number) * s), Math.floor((y as number) * s), 1, 1).data);
-    }, [at.axisLeft + 3, at.y + 7] as const);
-    expect(near(label, labelColour.slice(0, 3) as [number, number, number], 8), `label pixel ${label}, label colour ${labelColour}`).toBe(true);
+    // The label's own colour, read where neither its text nor a tag can be: drawn once more with no tags.
+    await enginePage(page).run((w) => w.EngineKit.removeEngineWideHooks("afterDraw"));
+    const [labelColour] = await pixelsAfterDraw(page, [[at.axisLeft + 3, at.y + 7]]);
+    expect(near(label, labelColour!.slice(0, 3), 8), `label pixel ${label}, label colour ${labelColour}`).toBe(true);
   });
 });
 
 test.describe("engine page bridge input", () => {
-  test("a bar far in the future is refused, and later live bars still show", async ({ page }) => {
-    const host = await openFromFile(page);
-    const last = await page.evaluate(() => (window as any).chartEngine.chart.dataSet.at(-1));
+  test("a bar far in the future is refused, and later live bars still show", async ({ page, app }) => {
+    const host = await openFromFile(page, app);
+    const last = (await enginePage(page).run((w) => w.chartEngine.chart.dataSet.at(-1)))!;
     await expect(host.pushBars([{ ...last, time: 8.64e15 }])).rejects.toThrow(/bar 0 .*future/);
     const next = { time: last.time + 1000, open: last.close, high: last.close + 1, low: last.close, close: last.close + 1 };
     await host.pushBars([next]);
-    await expect.poll(() => page.evaluate(() => (window as any).chartEngine.chart.dataSet.at(-1))).toEqual(next);
+    await expect.poll(() => enginePage(page).run((w) => w.chartEngine.chart.dataSet.at(-1))).toEqual(next);
   });
 
-  test("study and market names that are built-in property names are refused; the series table has no prototype", async ({ page }) => {
-    const host = await openFromFile(page);
+  test("study and market names that are built-in property names are refused; the series table has no prototype", async ({ page, app }) => {
+    const host = await openFromFile(page, app);
     await expect(host.call("addStudy", "constructor")).rejects.toThrow(/unknown study "constructor"/);
     await expect(host.call("addStudy", "__proto__")).rejects.toThrow(/unknown study "__proto__"/);
     await expect(host.call("addComparison", "__proto__", "[]")).rejects.toThrow(/addComparison: "__proto__" is no market symbol/);
     await host.call("addComparison", "ETH_USDT", "[]");
     await host.loadChart("BTC_USDT");
-    const table = await page.evaluate(() => {
-      const series = (window as any).chartEngine.chart.series;
+    const table = await enginePage(page).run((w) => {
+      const series = w.chartEngine.chart.series;
       return { prototype: Object.getPrototypeOf(series), ids: Object.keys(series) };
     });
     expect(table).toEqual({ prototype: null, ids: [] });

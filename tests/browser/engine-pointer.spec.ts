@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { loadSeconds, nextDraw, openProbe } from "./pages/engine/driver";
+import { loadSeconds, nextDraw, openProbe, probePage } from "./toolkit";
 
 test.use({ hasTouch: true });
 
@@ -19,13 +19,13 @@ async function drag(cdp: CDPSession, from: Point, dx: number, steps = 6): Promis
 
 /** Adds a marker at the bar `back` bars before the newest, at a time inside that bar. */
 async function addMarkerAt(page: Page, back: number, label = "events", offsetMs = 400): Promise<void> {
-  await page.evaluate(([b, l, o]) => {
-    const e = (window as any).chartEngine;
-    const bar = e.chart.dataSet[e.chart.dataSet.length - 1 - (b as number)];
+  await probePage(page).run((w, [b, l, o]) => {
+    const e = w.chartEngine;
+    const bar = e.chart.dataSet[e.chart.dataSet.length - 1 - (b as number)]!;
     const dot = document.createElement("div");
     dot.className = `dot-${l}`;
     dot.style.cssText = "position:absolute;left:50%;width:6px;height:6px;border-radius:50%;background:red";
-    (window as any).EngineKit.addMarker({ engine: e, xPositioner: "date", yPositioner: "on_candle", date: new Date(bar.time + (o as number)), label: l, element: dot, includeInRange: false });
+    w.EngineKit.addMarker({ engine: e, xPositioner: "date", yPositioner: "on_candle", date: new Date(bar.time + (o as number)), label: l, element: dot, includeInRange: false });
     // A marker is placed by the engine's next draw.
     e.draw();
   }, [back, label, offsetMs] as const);
@@ -33,8 +33,8 @@ async function addMarkerAt(page: Page, back: number, label = "events", offsetMs 
 
 /** The marker's centre against its bar's point, in canvas pixels. */
 async function markerAndBar(page: Page, back: number, selector = ".dot-events"): Promise<{ centre: Point; bar: Point; shown: boolean }> {
-  return page.evaluate(([b, sel]) => {
-    const e = (window as any).chartEngine;
+  return probePage(page).run((w, [b, sel]) => {
+    const e = w.chartEngine;
     const index = e.chart.dataSet.length - 1 - (b as number);
     const box = e.container.getBoundingClientRect();
     const dot = document.querySelector(sel as string) as HTMLElement;
@@ -42,7 +42,7 @@ async function markerAndBar(page: Page, back: number, selector = ".dot-events"):
     const holder = dot.parentElement as HTMLElement;
     return {
       centre: { x: r.left + r.width / 2 - box.left, y: r.top + r.height / 2 - box.top },
-      bar: { x: e.barToPixel(index), y: e.priceToPixel(e.chart.dataSet[index].close, e.chart.mainPanel) },
+      bar: { x: e.barToPixel(index), y: e.priceToPixel(e.chart.dataSet[index]!.close, e.chart.mainPanel) },
       shown: holder.style.display !== "none",
     };
   }, [back, selector] as const);
@@ -73,8 +73,8 @@ test.describe("engine kit: pointer and markers", () => {
 
     // In ten-second bars the marker's time lies in the newest bar or the one before: it goes to the bar that holds it.
     await nextDraw(page, () => host.call("setPeriodicity", 1, 10, "second"));
-    const holding = await page.evaluate(() => {
-      const e = (window as any).chartEngine;
+    const holding = await probePage(page).run((w) => {
+      const e = w.chartEngine;
       const dot = document.querySelector(".dot-events") as HTMLElement;
       const box = e.container.getBoundingClientRect();
       const r = dot.getBoundingClientRect();
@@ -92,17 +92,17 @@ test.describe("engine kit: pointer and markers", () => {
     await addMarkerAt(page, 59, "early", -5_000);
     await addMarkerAt(page, 3, "events");
     await addMarkerAt(page, 4, "events");
-    await page.evaluate(() => {
-      const e = (window as any).chartEngine;
+    await probePage(page).run((w) => {
+      const e = w.chartEngine;
       const dot = document.createElement("div");
       dot.className = "dot-invalid";
-      (window as any).EngineKit.addMarker({ engine: e, xPositioner: "date", yPositioner: "on_candle", date: new Date(NaN), label: "invalid", element: dot, includeInRange: false });
+      w.EngineKit.addMarker({ engine: e, xPositioner: "date", yPositioner: "on_candle", date: new Date(NaN), label: "invalid", element: dot, includeInRange: false });
     });
     const shown = () => page.evaluate(() => Object.fromEntries([...document.querySelectorAll(".kit-marker")].map((h) => [(h.firstElementChild as HTMLElement).className, (h as HTMLElement).style.display])));
     expect(await shown()).toEqual({ "dot-late": "none", "dot-early": "none", "dot-events": "block", "dot-invalid": "none" });
-    const left = await page.evaluate(() => {
-      const kit = (window as any).EngineKit;
-      kit.removeMarkers((window as any).chartEngine, "events");
+    const left = await probePage(page).run((w) => {
+      const kit = w.EngineKit;
+      kit.removeMarkers(w.chartEngine, "events");
       return document.querySelectorAll(".dot-events").length;
     });
     expect(left).toBe(0);
@@ -113,10 +113,10 @@ test.describe("engine kit: pointer and markers", () => {
     await loadSeconds(page, host, "BTC_USDT", 60);
     const cdp = await page.context().newCDPSession(page);
     await touch(cdp, "touchStart", [{ x: 200, y: 150 }]);
-    await page.waitForFunction(() => (window as any).probe.longHolds.length > 0);
+    await probePage(page).until((w) => w.probe.longHolds.length > 0);
     await touch(cdp, "touchEnd", []);
-    await page.waitForFunction(() => (window as any).probe.touchEnds === 1);
-    expect(await page.evaluate(() => (window as any).probe.longHolds)).toEqual([{ x: 200, y: 150 }]);
+    await probePage(page).until((w) => w.probe.touchEnds === 1);
+    expect(await probePage(page).run((w) => w.probe.longHolds)).toEqual([{ x: 200, y: 150 }]);
 
     // A finger that moves on is panning: no notice, however long it stays down afterwards.
     await touch(cdp, "touchStart", [{ x: 100, y: 300 }]);
@@ -131,15 +131,15 @@ test.describe("engine kit: pointer and markers", () => {
     }));
     expect(heldMs).toBeGreaterThan(500);
     await touch(cdp, "touchEnd", []);
-    await page.waitForFunction(() => (window as any).probe.touchEnds === 2);
-    expect(await page.evaluate(() => (window as any).probe.longHolds.length)).toBe(1);
+    await probePage(page).until((w) => w.probe.touchEnds === 2);
+    expect(await probePage(page).run((w) => w.probe.longHolds.length)).toBe(1);
   });
 
   test("after a long hold the crosshair follows the finger; crosshair moves repaint only their layer", async ({ page, app }) => {
     const host = await openProbe(page, app);
     await loadSeconds(page, host, "BTC_USDT", 60);
-    await page.evaluate(() => {
-      const e = (window as any).chartEngine;
+    await probePage(page).run((w) => {
+      const e = w.chartEngine;
       e.onLongHold((p: Point) => {
         e.clearDragState();
         e.handlePointerMove(p.x + e.crosshairOffsetX, p.y);
@@ -147,16 +147,16 @@ test.describe("engine kit: pointer and markers", () => {
       });
     });
     // Ink of the crosshair layer along a short stretch of one row, away from the vertical line.
-    const rowInk = (y: number) => page.evaluate((row) => {
+    const rowInk = (y: number) => probePage(page).run((w, row) => {
       const c = document.querySelector(".kit-crosshair") as HTMLCanvasElement;
       const scale = c.width / c.clientWidth;
-      const d = (c.getContext("2d") as CanvasRenderingContext2D).getImageData(20 * scale, Math.round(row * scale), 20 * scale, 1).data;
-      return d.some((v, i) => i % 4 === 3 && v > 0);
+      const rectPx = { x: 20 * scale, y: Math.round(row * scale), w: 20 * scale, h: 1 };
+      return w.testToolkit.inkCount({ canvas: ".kit-crosshair" }, rectPx) > 0;
     }, y);
-    const draws = () => page.evaluate(() => (window as any).probe.draws);
+    const draws = () => probePage(page).run((w) => w.probe.draws);
     const cdp = await page.context().newCDPSession(page);
     await touch(cdp, "touchStart", [{ x: 150, y: 300 }]);
-    await page.waitForFunction(() => (window as any).probe.longHolds.length > 0);
+    await probePage(page).until((w) => w.probe.longHolds.length > 0);
     expect([await rowInk(300), await rowInk(200)]).toEqual([true, false]);
     const drawsBefore = await draws();
     await touch(cdp, "touchMove", [{ x: 100, y: 200 }]);
@@ -166,14 +166,12 @@ test.describe("engine kit: pointer and markers", () => {
     expect(await draws()).toBe(drawsBefore);
 
     // The crosshair flag off: showing paints nothing.
-    const off = await page.evaluate(() => {
-      const e = (window as any).chartEngine;
+    const off = await probePage(page).run((w) => {
+      const e = w.chartEngine;
       e.layout.crosshair = false;
       e.handlePointerMove(120, 220);
       e.showCrosshairs();
-      const c = document.querySelector(".kit-crosshair") as HTMLCanvasElement;
-      const d = (c.getContext("2d") as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height).data;
-      return d.some((v, i) => i % 4 === 3 && v > 0);
+      return w.testToolkit.inkCount({ canvas: ".kit-crosshair" }) > 0;
     });
     expect(off).toBe(false);
   });
@@ -182,20 +180,20 @@ test.describe("engine kit: pointer and markers", () => {
     const host = await openProbe(page, app);
     await loadSeconds(page, host, "BTC_USDT", 100);
     const cdp = await page.context().newCDPSession(page);
-    await page.evaluate(() => {
-      const e = (window as any).chartEngine;
+    await probePage(page).run((w) => {
+      const e = w.chartEngine;
       e.allowScrollPastOldest = false;
       e.minimumZoomBars = 5;
     });
     await nextDraw(page, () => drag(cdp, { x: 50, y: 400 }, 300, 3));
     await nextDraw(page, () => drag(cdp, { x: 50, y: 400 }, 300, 3));
     await nextDraw(page, () => drag(cdp, { x: 50, y: 400 }, 300, 3));
-    const oldestX = await page.evaluate(() => (window as any).chartEngine.barToPixel(0));
+    const oldestX = await probePage(page).run((w) => w.chartEngine.barToPixel(0));
     expect(oldestX).toBeLessThanOrEqual(8);
     await page.mouse.move(200, 400);
     for (let i = 0; i < 6; i++) await nextDraw(page, () => page.mouse.wheel(0, -1000));
-    const widest = await page.evaluate(() => {
-      const e = (window as any).chartEngine;
+    const widest = await probePage(page).run((w) => {
+      const e = w.chartEngine;
       return e.chart.width / Math.abs(e.barToPixel(1) - e.barToPixel(0));
     });
     expect(widest).toBeCloseTo(5, 5);
@@ -204,8 +202,8 @@ test.describe("engine kit: pointer and markers", () => {
   test("a two-finger pinch zooms", async ({ page, app }) => {
     const host = await openProbe(page, app);
     await loadSeconds(page, host, "BTC_USDT", 100);
-    const width = () => page.evaluate(() => {
-      const e = (window as any).chartEngine;
+    const width = () => probePage(page).run((w) => {
+      const e = w.chartEngine;
       return Math.abs(e.barToPixel(1) - e.barToPixel(0));
     });
     const before = await width();
@@ -225,9 +223,9 @@ test.describe("engine kit: study legends", () => {
       const host = await openProbe(page, app, { platform: "android" }, native ? "?native=1" : "");
       await loadSeconds(page, host, "BTC_USDT", 60);
       await host.call("addStudy", "ma");
-      await page.evaluate(() => {
-        (window as any).edits = 0;
-        (window as any).chartEngine.editListeners.overlayStudy.push(() => (window as any).edits++);
+      await probePage<{ edits: number }>(page).run((w) => {
+        w.edits = 0;
+        w.chartEngine.editListeners.overlayStudy.push(() => w.edits++);
       });
       const entry = page.locator(".kit-legend-overlay .kit-legend-entry");
       await expect(entry).toHaveText("MA 20");
@@ -236,11 +234,11 @@ test.describe("engine kit: study legends", () => {
         await expect(entry).toHaveClass(/kit-off/);
         await entry.tap();
         await expect(entry).not.toHaveClass(/kit-off/);
-        expect(await page.evaluate(() => (window as any).edits)).toBe(0);
+        expect(await probePage<{ edits: number }>(page).run((w) => w.edits)).toBe(0);
         await expect(page.locator(".kit-study-editor")).toHaveCount(0);
       } else {
         await expect(page.locator(".kit-study-editor")).toContainText("MA 20");
-        expect(await page.evaluate(() => (window as any).edits)).toBe(1);
+        expect(await probePage<{ edits: number }>(page).run((w) => w.edits)).toBe(1);
         await expect(entry).not.toHaveClass(/kit-off/);
       }
     });
@@ -250,8 +248,8 @@ test.describe("engine kit: study legends", () => {
     const host = await openProbe(page, app);
     await loadSeconds(page, host, "BTC_USDT", 60);
     await host.call("addStudy", "ema");
-    await page.evaluate(() => {
-      (window as any).chartEngine.editListeners.overlayStudy.length = 0;
+    await probePage(page).run((w) => {
+      w.chartEngine.editListeners.overlayStudy.length = 0;
     });
     await page.locator(".kit-legend-entry").tap();
     await expect(page.locator(".kit-study-editor")).toHaveCount(0);

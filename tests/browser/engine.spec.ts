@@ -1,12 +1,19 @@
 import { expect, test } from "./fixtures";
-import { hasColour, loadSeconds, nextDraw, openProbe, pixelNear } from "./pages/engine/driver";
+import type { LinePlot } from "../../kits/engine/api";
+import { hasColour, loadSeconds, nextDraw, openProbe, pixelNear, probePage, type Rgb } from "./toolkit";
 
-const NIGHT_LINE: [number, number, number] = [91, 147, 245];
+const NIGHT_LINE: Rgb = [91, 147, 245];
+/**
+ * The 1.5 px line is antialiased: a stretch that straddles two pixels leaves each about three
+ * quarters inked, so a pixel of the line is one within 60 of its colour (at least some 72 % inked
+ * on the night background).
+ */
+const LINE_TOLERANCE = 60;
 
 test.describe("engine kit: start-up", () => {
   test("readiness reaches the host after creation, in a task of its own", async ({ page, app }) => {
     const host = await openProbe(page, app);
-    const probe = await page.evaluate(() => ({ events: (window as any).probe.events, same: (window as any).probe.readyEngineIsCreated }));
+    const probe = await probePage(page).run((w) => ({ events: w.probe.events, same: w.probe.readyEngineIsCreated }));
     expect(probe.events).toEqual(["created", "start-up done", "ready callback"]);
     expect(probe.same).toBe(true);
     expect(host.texts("chartAvailable")).toEqual(["true"]);
@@ -14,10 +21,10 @@ test.describe("engine kit: start-up", () => {
 
   test("the default configuration: add-ons, a line chart at night, crosshair on", async ({ page, app }) => {
     await openProbe(page, app);
-    const seen = await page.evaluate(() => {
-      const kit = (window as any).EngineKit;
+    const seen = await probePage(page).run((w) => {
+      const kit = w.EngineKit;
       const c = kit.defaultConfiguration({ scrollStyle: kit.scrollStyle });
-      const e = (window as any).chartEngine;
+      const e = w.chartEngine;
       return {
         switches: Object.fromEntries(Object.entries(c.addOns).map(([k, v]: [string, any]) => [k, v.enabled])),
         tension: c.addOns.tickAnimation.lineTension,
@@ -36,9 +43,9 @@ test.describe("engine kit: start-up", () => {
 
   test("a page without a context element gets no engine", async ({ page, app }) => {
     await openProbe(page, app);
-    const result = await page.evaluate(() => {
+    const result = await probePage(page).run((w) => {
       document.querySelector(".kit-context")?.remove();
-      const kit = (window as any).EngineKit;
+      const kit = w.EngineKit;
       return kit.createChart(kit.defaultConfiguration({ scrollStyle: kit.scrollStyle }));
     });
     expect(result).toBeNull();
@@ -49,39 +56,39 @@ test.describe("engine kit: drawing", () => {
   test("the chart draws the host's bars: the line passes through each close in view", async ({ page, app }) => {
     const host = await openProbe(page, app);
     await loadSeconds(page, host, "BTC_USDT", 120);
-    const points = await page.evaluate(() => {
-      const e = (window as any).chartEngine;
+    const points = await probePage(page).run((w) => {
+      const e = w.chartEngine;
       const n = e.chart.dataSet.length;
-      return [n - 1, n - 10, n - 30].map((i) => ({ x: e.barToPixel(i), y: e.priceToPixel(e.chart.dataSet[i].close, e.chart.mainPanel) }));
+      return [n - 1, n - 10, n - 30].map((i) => ({ x: e.barToPixel(i), y: e.priceToPixel(e.chart.dataSet[i]!.close, e.chart.mainPanel) }));
     });
-    // The 1.5 px line is anti-aliased: a stretch that straddles two pixels leaves each about three quarters inked.
-    for (const p of points) expect(hasColour(await pixelNear(page, p.x, p.y, 1), NIGHT_LINE, 140)).toBe(true);
+    for (const p of points) expect(hasColour(await pixelNear(page, p.x, p.y, 1), NIGHT_LINE, LINE_TOLERANCE)).toBe(true);
     // Well away from the line at the same x: no line colour.
     const far = points[0] as { x: number; y: number };
     const away = await pixelNear(page, far.x, far.y > 300 ? far.y - 200 : far.y + 200, 1);
-    expect(hasColour(away, NIGHT_LINE)).toBe(false);
+    expect(hasColour(away, NIGHT_LINE, LINE_TOLERANCE)).toBe(false);
   });
 
   test("every draw runs the engine-wide hooks, then the engine's own (the pulse among them), in order of registration", async ({ page, app }) => {
     const host = await openProbe(page, app, { platform: "android" }, "?pulse=1");
-    await page.evaluate(() => {
-      const kit = (window as any).EngineKit;
-      const e = (window as any).chartEngine;
-      const log: string[] = ((window as any).hookLog = []);
+    const probe = probePage<{ hookLog: string[] }>(page);
+    await probe.run((w) => {
+      const kit = w.EngineKit;
+      const e = w.chartEngine;
+      const log: string[] = (w.hookLog = []);
       kit.tickAnimation.pulseHook = () => log.push("pulse");
       e.addDrawHook(() => log.push("own"));
       kit.addEngineWideHook("afterDraw", () => log.push("wide A"));
       kit.addEngineWideHook("afterDraw", () => log.push("wide B"));
     });
     await nextDraw(page, () => host.loadChart("ETH_USDT", host.marketBars("ETH_USDT", "1S", 30)));
-    const afterLoad = await page.evaluate(() => (window as any).hookLog.splice(0));
+    const afterLoad = await probe.run((w) => w.hookLog.splice(0));
     expect(afterLoad).toEqual(["wide A", "wide B", "pulse", "own"]);
-    const direct = await page.evaluate(() => {
-      const log = (window as any).hookLog;
-      (window as any).chartEngine.draw();
+    const direct = await probe.run((w) => {
+      const log = w.hookLog;
+      w.chartEngine.draw();
       const first = log.splice(0);
-      (window as any).EngineKit.removeEngineWideHooks("afterDraw");
-      (window as any).chartEngine.draw();
+      w.EngineKit.removeEngineWideHooks("afterDraw");
+      w.chartEngine.draw();
       return { first, afterRemoval: log.splice(0) };
     });
     expect(direct.first).toEqual(["wide A", "wide B", "pulse", "own"]);
@@ -91,15 +98,15 @@ test.describe("engine kit: drawing", () => {
   test("changes between frames batch into one draw", async ({ page, app }) => {
     const host = await openProbe(page, app);
     await loadSeconds(page, host, "BTC_USDT", 60);
-    const draws = await page.evaluate(async () => {
-      const e = (window as any).chartEngine;
-      const before = (window as any).probe.draws;
+    const draws = await probePage(page).run(async (w) => {
+      const e = w.chartEngine;
+      const before = w.probe.draws;
       e.home();
       e.setChartType("candle");
       e.setTheme("day");
       e.addSeries("extra", { group: "compare" }, []);
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      return (window as any).probe.draws - before;
+      return w.probe.draws - before;
     });
     expect(draws).toBe(1);
   });
@@ -109,21 +116,22 @@ test.describe("engine kit: drawing", () => {
       const host = await openProbe(page, app);
       await loadSeconds(page, host, "SOL_USDT", 80);
       await nextDraw(page, () => host.call("setChartType", chartType));
-      const p = await page.evaluate(() => {
-        const e = (window as any).chartEngine;
-        const bar = e.chart.dataSet[e.chart.dataSet.length - 1];
+      const p = await probePage(page).run((w) => {
+        const e = w.chartEngine;
+        const bar = e.chart.dataSet[e.chart.dataSet.length - 1]!;
         return { x: e.barToPixel(e.chart.dataSet.length - 1), y: e.priceToPixel(bar.close, e.chart.mainPanel), up: bar.close >= bar.open };
       });
-      const colour: [number, number, number] = chartType === "line" || chartType === "mountain" ? NIGHT_LINE : p.up ? [43, 179, 131] : [224, 88, 79];
-      expect(hasColour(await pixelNear(page, p.x, p.y, 1), colour, 60)).toBe(true);
+      const colour: Rgb = chartType === "line" || chartType === "mountain" ? NIGHT_LINE : p.up ? [43, 179, 131] : [224, 88, 79];
+      // The newest bar's point can fall on an antialiased edge of its line or candle: within 20.
+      expect(hasColour(await pixelNear(page, p.x, p.y, 1), colour, 20)).toBe(true);
     });
   }
 });
 
 test.describe("engine kit: axes and line plots", () => {
   /** Texts the next draw writes on the chart canvas. */
-  const drawnTexts = (page: import("@playwright/test").Page) => page.evaluate(() => {
-    const e = (window as any).chartEngine;
+  const drawnTexts = (page: import("@playwright/test").Page) => probePage(page).run((w) => {
+    const e = w.chartEngine;
     const ctx = e.chart.context;
     const texts: string[] = [];
     const fill = ctx.fillText;
@@ -139,15 +147,15 @@ test.describe("engine kit: axes and line plots", () => {
   test("the installed rule labels second- and minute-based axes; the price formatter writes every axis price", async ({ page, app }) => {
     const host = await openProbe(page, app);
     await loadSeconds(page, host, "BTC_USDT", 120);
-    await page.evaluate(() => {
-      const kit = (window as any).EngineKit;
+    await probePage(page).run((w) => {
+      const kit = w.EngineKit;
       kit.setTimeAxisLabelRule("second", (label: any, tick: any) => {
         label.text = `s${tick.date.getSeconds()}`;
       });
       kit.setTimeAxisLabelRule("minute", (label: any) => {
         label.suppressed = true;
       });
-      (window as any).chartEngine.chart.priceAxis.priceFormatter = (_e: unknown, _p: unknown, price: number) => `P${Math.round(price)}`;
+      w.chartEngine.chart.priceAxis.priceFormatter = (_e: unknown, _p: unknown, price: number) => `P${Math.round(price)}`;
     });
     const seconds = await drawnTexts(page);
     expect(seconds.filter((t) => /^s\d+$/.test(t)).length).toBeGreaterThan(2);
@@ -170,17 +178,17 @@ test.describe("engine kit: axes and line plots", () => {
   test("the current-price label shows exactly while its flag is on", async ({ page, app }) => {
     const host = await openProbe(page, app);
     await loadSeconds(page, host, "ETH_USDT", 60);
-    const close = await page.evaluate(() => {
-      const e = (window as any).chartEngine;
+    const close = await probePage(page).run((w) => {
+      const e = w.chartEngine;
       e.chart.priceAxis.priceFormatter = (_e: unknown, _p: unknown, price: number, decimals: number) => `${price.toFixed(decimals)}`;
-      return e.chart.dataSet.at(-1).close;
+      return e.chart.dataSet.at(-1)!.close;
     });
     // An axis tick may read the same as the close, so the label is told apart by count.
     const closeTexts = async () => (await drawnTexts(page)).filter((t) => t === close.toFixed(2)).length;
     const withLabel = await closeTexts();
     expect(withLabel).toBeGreaterThanOrEqual(1);
-    await page.evaluate(() => {
-      (window as any).chartEngine.chart.priceAxis.showCurrentPriceLabel = false;
+    await probePage(page).run((w) => {
+      w.chartEngine.chart.priceAxis.showCurrentPriceLabel = false;
     });
     expect(await closeTexts()).toBe(withLabel - 1);
   });
@@ -189,48 +197,43 @@ test.describe("engine kit: axes and line plots", () => {
     const host = await openProbe(page, app);
     // Three bars stay at the right even though scrolling past the oldest is not allowed: the left of the plot holds only grid lines.
     await loadSeconds(page, host, "BTC_USDT", 3);
-    const newestX = await page.evaluate(() => {
-      const e = (window as any).chartEngine;
+    const newestX = await probePage(page).run((w) => {
+      const e = w.chartEngine;
       e.draw();
       return e.chart.width - e.barToPixel(2);
     });
     expect(newestX).toBe(12);
-    const probeAt = () => page.evaluate(() => {
-      const e = (window as any).chartEngine;
+    const probeAt = () => probePage(page).run((w) => {
+      const e = w.chartEngine;
       e.draw();
-      const ctx = e.chart.context as CanvasRenderingContext2D;
-      const row = (y: number) => [...ctx.getImageData(10, Math.round(y), 80, 1).data];
-      // A grid line sits at a round price; find one away from the current price.
+      // A grid line sits at a round price; find one away from the current price. Ink is anything
+      // more than 4 from the night background in a channel: a grid line is faint.
       const panel = e.chart.mainPanel;
-      const inked = (y: number) => row(y).some((v, i) => i % 4 !== 3 && Math.abs(v - [15, 20, 32][i % 4]!) > 4);
+      const inked = (y: number) => w.testToolkit.colourStats({ canvas: ".kit-canvas" }, [15, 20, 32], { rectPx: { x: 10, y: Math.round(y), w: 80, h: 1 }, tolerance: 4, differing: true })!.count > 0;
       let gridRows = 0;
       for (let y = panel.top + 20; y < panel.bottom - 20; y++) if (inked(y)) gridRows++;
       return gridRows;
     });
     const withGrid = await probeAt();
-    await page.evaluate(() => {
-      const e = (window as any).chartEngine;
+    await probePage(page).run((w) => {
+      const e = w.chartEngine;
       e.chart.priceAxis.gridLines = false;
       e.chart.timeAxis.gridLines = false;
     });
     const withoutGrid = await probeAt();
     expect(withGrid).toBeGreaterThan(withoutGrid + 3);
 
-    const plotted = await page.evaluate(() => {
-      const e = (window as any).chartEngine;
+    const plotted = await probePage(page).run((w) => {
+      const e = w.chartEngine;
       e.draw();
-      const ctx = e.chart.context as CanvasRenderingContext2D;
+      const ctx = e.chart.context;
       const panel = e.chart.mainPanel;
-      const base = { x0: 0, x1: e.chart.width, color: "rgb(255, 0, 255)", type: "horizontal", context: ctx, confineToPanel: panel, lineWidth: 2 };
+      const base = { x0: 0, x1: e.chart.width, color: "rgb(255, 0, 255)", type: "horizontal", context: ctx, confineToPanel: panel, lineWidth: 2 } as const satisfies Partial<LinePlot>;
       e.plotLine({ ...base, y0: 200, y1: 200, pattern: "dotted" });
       e.plotLine({ ...base, y0: 300, y1: 300, pattern: "solid" });
       e.plotLine({ ...base, y0: panel.bottom + 8, y1: panel.bottom + 8, pattern: "solid" });
-      const magenta = (y: number) => {
-        const d = ctx.getImageData(0, y, 200, 1).data;
-        let n = 0;
-        for (let i = 0; i < d.length; i += 4) if ((d[i] as number) > 200 && (d[i + 1] as number) < 80 && (d[i + 2] as number) > 200) n++;
-        return n;
-      };
+      // A dotted line's dots are antialiased at their ends: their cores are within 54 of magenta.
+      const magenta = (y: number) => w.testToolkit.colourStats({ canvas: ".kit-canvas" }, [255, 0, 255], { rectPx: { x: 0, y, w: 200, h: 1 }, tolerance: 54 })!.count;
       return { dotted: magenta(200), solid: magenta(300), outside: magenta(panel.bottom + 8) };
     });
     expect(plotted.solid).toBeGreaterThan(190);
@@ -248,8 +251,8 @@ test.describe("engine kit: sharp canvases at device scale 3", () => {
     await host.call("addStudy", "ma");
     await loadSeconds(page, host, "BTC_USDT", 300);
     await host.call("addComparison", "ETH_USDT", JSON.stringify(host.marketBars("ETH_USDT", "1S", 300)));
-    const sizes = await page.evaluate(() => {
-      const e = (window as any).chartEngine;
+    const sizes = await probePage(page).run((w) => {
+      const e = w.chartEngine;
       const canvases = [...document.querySelectorAll(".kit-chart-container canvas")] as HTMLCanvasElement[];
       return {
         canvases: canvases.map((c) => [c.width, c.height, c.clientWidth, c.clientHeight]),
@@ -262,12 +265,12 @@ test.describe("engine kit: sharp canvases at device scale 3", () => {
     expect(sizes.scale).toBe(3);
     expect(sizes.geometry).toEqual([326, 326, 64, 822]);
     // A marker and the crosshair for the picture.
-    await page.evaluate(() => {
-      const e = (window as any).chartEngine;
+    await probePage(page).run((w) => {
+      const e = w.chartEngine;
       const dot = document.createElement("div");
       dot.style.cssText = "width:8px;height:8px;border-radius:50%;background:#e9a23b";
-      const bar = e.chart.dataSet[e.chart.dataSet.length - 20];
-      (window as any).EngineKit.addMarker({ engine: e, xPositioner: "date", yPositioner: "on_candle", date: new Date(bar.time), label: "shot", element: dot, includeInRange: false });
+      const bar = e.chart.dataSet[e.chart.dataSet.length - 20]!;
+      w.EngineKit.addMarker({ engine: e, xPositioner: "date", yPositioner: "on_candle", date: new Date(bar.time), label: "shot", element: dot, includeInRange: false });
       e.handlePointerMove(180, 400);
       e.showCrosshairs();
       e.draw();

@@ -1,12 +1,15 @@
 import { test as base, expect, type Page } from "@playwright/test";
 import { readFile } from "node:fs/promises";
 import { join, normalize, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { TEST_PAGES_OUT, TOOLKIT_SCRIPT } from "../../build/test_pages";
 import { contentType } from "../../host/content_types";
 import { builtTestScript } from "./test_scripts";
 
 /** Pages are served from dist/ under this origin; nothing else is reachable. */
 export const APP_ORIGIN = "http://app.test";
 export const DIST = resolve(__dirname, "../../dist");
+/** The sources of the test-only pages; they are served as built into dist-test/pages. */
 export const TEST_PAGES = resolve(__dirname, "pages");
 
 export interface Guard {
@@ -25,9 +28,13 @@ export interface App {
    * and the folders named in `alsoAllow` (e.g. "chart_page/" for a test page in "__test__/").
    */
   open(page: Page, path: string, alsoAllow?: string[]): Promise<void>;
+  /** Opens a built page from file:// as the app opens it; requests may reach only the page's folder. */
+  openFile(page: Page, path: string): Promise<void>;
   /** The http URL of a built file. */
   url(path: string): string;
 }
+
+let toolkitScript: Promise<string> | undefined;
 
 export const test = base.extend<{ app: App }>({
   app: async ({ page }, use, testInfo) => {
@@ -35,6 +42,8 @@ export const test = base.extend<{ app: App }>({
     let allowedPrefixes = [`${APP_ORIGIN}/`];
     page.on("pageerror", (err) => guard.pageErrors.push(String(err?.stack ?? err)));
     page.on("console", (msg) => guard.console.push(`${msg.type()}: ${msg.text()}`));
+    toolkitScript ??= readFile(TOOLKIT_SCRIPT, "utf8");
+    await page.addInitScript({ content: await toolkitScript });
     await page.context().route("**/*", async (route) => {
       const url = route.request().url();
       if (url.startsWith("data:") || url.startsWith("blob:") || url === "about:blank") return route.continue();
@@ -42,9 +51,10 @@ export const test = base.extend<{ app: App }>({
         guard.strayRequests.push(url);
         return route.abort("blockedbyclient");
       }
+      if (url.startsWith("file:")) return route.continue();
       const rel = normalize(decodeURIComponent(new URL(url).pathname)).replace(/^\/+/, "");
-      // Test-only pages live in tests/browser/pages and are served under __test__/.
-      const base = rel.startsWith("__test__/") ? TEST_PAGES : DIST;
+      // Test-only pages live in tests/browser/pages and are served, as built, under __test__/.
+      const base = rel.startsWith("__test__/") ? TEST_PAGES_OUT : DIST;
       const file = join(base, rel.replace(/^__test__\//, ""));
       if (!file.startsWith(base)) return route.abort("accessdenied");
       try {
@@ -54,13 +64,17 @@ export const test = base.extend<{ app: App }>({
         return route.fulfill({ status: 404, body: "not found" });
       }
     });
+    const folderOf = (path: string) => (path.includes("/") ? path.slice(0, path.lastIndexOf("/") + 1) : "");
     const app: App = {
       guard,
       url: (path) => `${APP_ORIGIN}/${path}`,
       async open(p, path, alsoAllow = []) {
-        const folder = path.includes("/") ? path.slice(0, path.lastIndexOf("/") + 1) : "";
-        allowedPrefixes = [folder, ...alsoAllow].map((f) => `${APP_ORIGIN}/${f}`);
+        allowedPrefixes = [folderOf(path), ...alsoAllow].map((f) => `${APP_ORIGIN}/${f}`);
         await p.goto(app.url(path));
+      },
+      async openFile(p, path) {
+        allowedPrefixes = [pathToFileURL(join(DIST, folderOf(path))).href];
+        await p.goto(pathToFileURL(join(DIST, path)).href);
       },
     };
     await use(app);
@@ -82,9 +96,3 @@ export const test = base.extend<{ app: App }>({
 });
 
 export { expect };
-
-/** Polls a page expression until it is truthy; never sleeps a fixed time. */
-export async function waitForPage<T>(page: Page, fn: () => T | Promise<T>, timeout = 10_000): Promise<T> {
-  const handle = await page.waitForFunction(fn, undefined, { timeout });
-  return (await handle.jsonValue()) as T;
-}

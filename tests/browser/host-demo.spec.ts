@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { startDemo } from "../../host/server";
+import { chartPage } from "./toolkit";
 
 let demo: Awaited<ReturnType<typeof startDemo>>;
 
@@ -45,8 +46,8 @@ test("a template handed back is passed as studyOption on the next load", async (
   await expect(loads).toHaveCount(2);
   await expect(loads.first()).toContainText('"full","null"]');
   const frame = page.frame({ url: /chart_page/ })!;
-  await frame.waitForFunction(() => (window as any).ApplicationBridge !== undefined);
-  await frame.evaluate(() => (window as any).ApplicationBridge.onStudyChange('{"panes":[]}'));
+  await chartPage(frame).until((w) => w.ApplicationBridge !== undefined);
+  await chartPage(frame).run((w) => w.ApplicationBridge!.onStudyChange!('{"panes":[]}'));
   await expect(page.locator("#template-state")).toContainText("Template kept (12 characters)");
   await page.click("#reload");
   await expect(loads).toHaveCount(3);

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { attachHost, DEFAULT_BASE_URL, NO_PAYLOAD, type HostOptions } from "../../host/playwright";
 import { expect, test, type App } from "./fixtures";
+import { hostProbePage } from "./toolkit";
 
 const PROBE = "__test__/datafeed/host-probe.html";
 
@@ -10,8 +11,8 @@ async function openProbe(page: Page, app: App, options: HostOptions = {}) {
   return host;
 }
 
-const probe = (page: Page) => page.evaluate(() => {
-  const p = (window as any).probe;
+const probe = (page: Page) => hostProbePage(page).run((w) => {
+  const p = w.probe;
   return { atLoad: p.atLoad, repliesDuringSend: p.repliesDuringSend, replies: p.replies, initOnReadyCalls: p.initOnReadyCalls };
 });
 
@@ -35,8 +36,8 @@ test.describe("demo host adapter", () => {
   test("records every message in order and answers each key after the sending call returned", async ({ page, app }) => {
     const host = await openProbe(page, app, { bridges: ["android", "ios"] });
     const key = `${DEFAULT_BASE_URL}/quotes?symbols=BTC_USDT::1767168000000`;
-    await page.evaluate((k) => {
-      const p = (window as any).probe;
+    await hostProbePage(page).run((w, k) => {
+      const p = w.probe;
       p.sendAndroid("onRequestData", k);
       p.sendAndroid("onChartError", "empty");
       p.sendIos("onJsStudyTemplateSave", '{"panes":[]}');
@@ -58,7 +59,7 @@ test.describe("demo host adapter", () => {
     const seen = await probe(page);
     expect(seen.repliesDuringSend).toBe(0);
     expect(seen.replies.map((r: unknown[]) => [r[0], r[1]])).toEqual([[key, 2], [key.replace("BTC", "ETH"), 2]]);
-    expect(seen.replies[0][2]).toBe('{"s":"ok","d":[{"symbol":"BTC_USDT","sta');
+    expect(seen.replies[0]![2]).toBe('{"s":"ok","d":[{"symbol":"BTC_USDT","sta');
   });
 
   const plans: Array<[string, HostOptions["plan"], Array<[number, string | null]>]> = [
@@ -72,7 +73,7 @@ test.describe("demo host adapter", () => {
   for (const [name, plan, replies] of plans) {
     test(`answer plan: ${name}`, async ({ page, app }) => {
       const host = await openProbe(page, app, { plan });
-      await page.evaluate((k) => (window as any).probe.sendAndroid("onRequestData", k), `${DEFAULT_BASE_URL}/config::1`);
+      await hostProbePage(page).run((w, k) => w.probe.sendAndroid("onRequestData", k), `${DEFAULT_BASE_URL}/config::1`);
       await expect.poll(() => host.requests().length).toBe(1);
       await host.idle();
       expect((await probe(page)).replies.map((r: unknown[]) => [r[1], r[2]])).toEqual(replies);
@@ -81,8 +82,8 @@ test.describe("demo host adapter", () => {
 
   test("held requests wait for release, in the order asked; answer() raises any reply by hand", async ({ page, app }) => {
     const host = await openProbe(page, app, { plan: (r) => (r.path === "config" ? "hold" : "serve") });
-    await page.evaluate(() => {
-      for (let i = 0; i < 3; i++) (window as any).probe.sendAndroid("onRequestData", `${"https://market.demo-exchange.test/tv"}/config::${i}`);
+    await hostProbePage(page).run((w) => {
+      for (let i = 0; i < 3; i++) w.probe.sendAndroid("onRequestData", `${"https://market.demo-exchange.test/tv"}/config::${i}`);
     });
     await expect.poll(() => host.held().length).toBe(3);
     expect((await probe(page)).replies).toEqual([]);
@@ -100,7 +101,7 @@ test.describe("demo host adapter", () => {
   test("initOnReady passes the app's arguments, the last template back, or no value", async ({ page, app }) => {
     const host = await openProbe(page, app);
     await host.initOnReady();
-    await page.evaluate(() => (window as any).probe.sendAndroid("onStudyChange", '{"panes":[]}'));
+    await hostProbePage(page).run((w) => w.probe.sendAndroid("onStudyChange", '{"panes":[]}'));
     await expect.poll(() => host.lastTemplate).toBe('{"panes":[]}');
     await host.initOnReady({ currency: "ETH_USDT", theme: "night", locale: "ja-JP", mode: "simple" });
     await host.initOnReady({ studyOption: undefined });

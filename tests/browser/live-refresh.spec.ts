@@ -4,39 +4,24 @@
  * page's clock is Playwright's, so update periods pass at once and request keys carry its time.
  */
 import type { Page } from "@playwright/test";
-import { pathToFileURL } from "node:url";
-import { join } from "node:path";
 import { attachHost, type AnswerPlan, type AttachedHost } from "../../host/playwright";
 import { parseRequestKey, type HostRequest } from "../../host/requests";
-import { DIST, expect, test } from "./fixtures";
+import { expect, test, type App } from "./fixtures";
+import { chartPage, kit } from "./toolkit";
 
-// The app fixture serves pages over its own origin and refuses file://; these tests open the page from
-// file:// as the app does, and keep their own record of uncaught errors.
-const pageErrors = new WeakMap<Page, string[]>();
-test.beforeEach(({ page }) => {
-  const errors: string[] = [];
-  pageErrors.set(page, errors);
-  page.on("pageerror", (error) => errors.push(String(error?.stack ?? error)));
-});
-test.afterEach(({ page }) => {
-  expect(pageErrors.get(page), "uncaught page errors").toEqual([]);
-});
-
-const PAGE_URL = pathToFileURL(join(DIST, "chart_page/index.html")).href;
+const PAGE = "chart_page/index.html";
 /** The chart page's update frequency. */
 const PERIOD_MS = 4000;
-
-const kit = (page: Page) => page.frameLocator("#chart_container iframe");
 
 /** A bar refresh asks for the newest two bars; the first request asks for a page. */
 const isBarRefresh = (r: HostRequest) => r.path === "history" && r.query.some(([name, value]) => name === "countback" && value === "2");
 
-async function openChart(page: Page, plan: (request: HostRequest) => AnswerPlan): Promise<AttachedHost> {
+async function openChart(page: Page, app: App, plan: (request: HostRequest) => AnswerPlan): Promise<AttachedHost> {
   const host = await attachHost(page, { platform: "android", plan });
   await page.clock.install();
-  await page.goto(PAGE_URL);
+  await app.openFile(page, PAGE);
   await host.initOnReady({ studyOption: "null" });
-  await page.waitForFunction(() => (window as any).chartWidget?.activeChart().listStudies().length >= 3);
+  await chartPage(page).until((w) => (w.chartWidget?.activeChart().listStudies().length ?? 0) >= 3);
   return host;
 }
 
@@ -44,17 +29,17 @@ async function openChart(page: Page, plan: (request: HostRequest) => AnswerPlan)
 const requestTimes = (host: AttachedHost, pick: (r: HostRequest) => boolean) =>
   host.requests().map((key) => parseRequestKey(key, host.baseUrl)).filter(pick).map((r) => r.timeMs);
 
-test("bar times past the dates a Date can hold: a clear message, no uncaught error, a responsive page", async ({ page }) => {
+test("bar times past the dates a Date can hold: a clear message, no uncaught error, a responsive page", async ({ page, app }) => {
   const host = await attachHost(page, {
     platform: "android",
     plan: (r) => (r.path === "history" ? { payload: JSON.stringify({ s: "ok", t: [1_767_225_600, 9e12], o: [1, 2], h: [2, 3], l: [0.5, 1], c: [2, 2.5], v: [1, 1] }) } : "serve"),
   });
-  await page.goto(PAGE_URL);
+  await app.openFile(page, PAGE);
   await host.initOnReady({ studyOption: "null" });
   const message = kit(page).locator(".chart-message");
   await expect(message).toBeVisible();
   await expect(message).toHaveText(/the bars could not be loaded: history\?.*bar 1's time "t" 9000000000000 is not unix seconds of a date that can be shown/);
-  await page.evaluate(() => (window as any).chartWidget.repaintNow());
+  await chartPage(page).run((w) => w.chartWidget!.repaintNow());
   await kit(page).locator(".interval-button").click();
   await expect(kit(page).locator(".menu")).toBeVisible();
 });
@@ -63,9 +48,9 @@ for (const [name, pick] of [
   ["bar refresh", isBarRefresh],
   ["quotes refresh", (r: HostRequest) => r.path === "quotes"],
 ] as const) {
-  test(`a ${name} without a usable reply: asked again within two periods, "Live data is stale" until one succeeds`, async ({ page }) => {
+  test(`a ${name} without a usable reply: asked again within two periods, "Live data is stale" until one succeeds`, async ({ page, app }) => {
     let failing = false;
-    const host = await openChart(page, (r) => (failing && pick(r) ? "not-json" : "serve"));
+    const host = await openChart(page, app, (r) => (failing && pick(r) ? "not-json" : "serve"));
     const message = kit(page).locator(".chart-message");
     await expect(message).toBeHidden();
     const before = requestTimes(host, pick).length;

@@ -5,64 +5,35 @@
  */
 import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
-import { openEnginePage, openEnginePageFromFile, pixelsAfterDraw, pixelsNow, near, ENGINE_PAGE } from "./pages/overlays/engine_page";
 import { attachEngineHost } from "../../host/engine_playwright";
+import {
+  enginePage, openEnginePage, pixelsAfterDraw, pixelsNow, near, spreadPrices, tagGeometry, ENGINE_PAGE,
+  type OverlayFunctions, type Rgb,
+} from "./toolkit";
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
 
-const FUNCTIONS = ["addPriceTag", "removeBuyAndSellTag", "initSetting", "drawTradeHistoryPoint", "clearAllTradeHistoryPoints", "adjustZoomRatio"];
+const FUNCTIONS: Array<keyof OverlayFunctions> = ["addPriceTag", "removeBuyAndSellTag", "initSetting", "drawTradeHistoryPoint", "clearAllTradeHistoryPoints", "adjustZoomRatio"];
 
-const GREEN: [number, number, number] = [17, 151, 0];
-const RED: [number, number, number] = [255, 77, 77];
-
-/** Prices at 20, 40, 60 and 80 % of the price axis's height, bottom to top, as texts with two decimals. */
-async function spreadPrices(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const engine = (window as any).chartEngine;
-    const { mainPanel, priceAxis } = engine.chart;
-    const base = engine.currentQuote("close").price;
-    // The axis is linear: two points give the price of any y.
-    const y0 = engine.priceToPixel(base, mainPanel);
-    const perUnit = engine.priceToPixel(base + 1, mainPanel) - y0;
-    const height = priceAxis.bottom - priceAxis.top;
-    return [0.8, 0.6, 0.4, 0.2].map((f) => (base + (priceAxis.top + height * f - y0) / perUnit).toFixed(2));
-  });
-}
-
-interface TagGeometry {
-  y: number;
-  right: number;
-  yByPrice: number;
-  positions: Record<string, number | undefined>;
-}
-
-/** Where a tag's box lies: its laid-out y, its right edge, and the y of its price on the axis. */
-async function tagGeometry(page: Page, field: string, price: string): Promise<TagGeometry> {
-  return page.evaluate(([f, p]) => {
-    const w = window as any;
-    const chart = w.chartEngine.chart;
-    return {
-      y: w.tagPositions[f],
-      right: chart.width + chart.priceAxis.width - 5,
-      yByPrice: w.chartEngine.priceToPixel(Number(p), chart.mainPanel),
-      positions: { ...w.tagPositions },
-    };
-  }, [field, price] as const);
-}
+const GREEN: Rgb = [17, 151, 0];
+const RED: Rgb = [255, 77, 77];
+/** The tags' text is antialiased: its strokes' cores come within 34 of white in every channel. */
+const WHITE_TEXT_TOLERANCE = 34;
 
 test.describe("start-up", () => {
   for (const platform of ["android", "ios"] as const) {
     test(`readiness reaches the ${platform} host after chartEngine and the six functions exist`, async ({ page, app }) => {
       const host = await attachEngineHost(page, { platform });
       // Runs after the host's objects are installed: notes what the page holds when readiness is sent.
-      await page.addInitScript((names) => {
-        const w = window as any;
-        const seen = (): string[] => [w.chartEngine ? "chartEngine" : "", ...names.filter((n: string) => typeof w[n] === "function")].filter(Boolean);
+      type Handler = (text: unknown) => void;
+      type HostObjects = { ChartEngineBridge?: { chartAvailable: Handler }; webkit: { messageHandlers: Record<string, { postMessage: Handler }> } };
+      await enginePage<HostObjects & { __atReadiness: string[] }>(page).beforeScripts((w, names) => {
+        const seen = (): string[] => [w.chartEngine ? "chartEngine" : "", ...names.filter((n) => typeof w[n] === "function")].filter(Boolean);
         if (w.ChartEngineBridge) {
           const send = w.ChartEngineBridge.chartAvailable;
           w.ChartEngineBridge.chartAvailable = (text: unknown) => { w.__atReadiness = seen(); send(text); };
         } else {
-          const handler = w.webkit.messageHandlers.chartAvailable;
+          const handler = w.webkit.messageHandlers.chartAvailable!;
           const post = handler.postMessage.bind(handler);
           handler.postMessage = (text: unknown) => { w.__atReadiness = seen(); post(text); };
         }
@@ -70,23 +41,22 @@ test.describe("start-up", () => {
       await app.open(page, ENGINE_PAGE);
       await host.ready();
       expect(host.texts("chartAvailable")).toEqual(["true"]);
-      expect(await page.evaluate(() => (window as any).__atReadiness)).toEqual(["chartEngine", ...FUNCTIONS]);
+      expect(await enginePage<{ __atReadiness: string[] }>(page).run((w) => w.__atReadiness)).toEqual(["chartEngine", ...FUNCTIONS]);
       expect(await page.evaluate(() => document.querySelector(".kit-context")?.getAttribute("data-native-mobile"))).toBe("");
     });
   }
 
   test("without an engine the six functions exist; all but adjustZoomRatio fail", async ({ page, app }) => {
     await app.open(page, "__test__/overlays/no-engine.html", ["trading_overlays/"]);
-    await page.waitForFunction(() => typeof (window as any).adjustZoomRatio === "function");
-    const outcome = await page.evaluate((names) => {
-      const w = window as any;
-      const args: Record<string, unknown[]> = {
+    await enginePage(page).until((w) => typeof w.adjustZoomRatio === "function");
+    const outcome = await enginePage(page).run((w, names) => {
+      const args: Record<string, any[]> = {
         addPriceTag: [1, 2, 3, 4], removeBuyAndSellTag: [], initSetting: [2, "true"],
         drawTradeHistoryPoint: [0, "buy", "true"], clearAllTradeHistoryPoints: [], adjustZoomRatio: [0.5],
       };
-      return names.map((name: string) => {
+      return names.map((name) => {
         try {
-          w[name](...args[name]!);
+          (w[name] as (...a: unknown[]) => void)(...args[name]!);
           return `${name}: ok`;
         } catch (err) {
           return `${name}: ${(err as Error).message}`;
@@ -106,10 +76,10 @@ test.describe("start-up", () => {
     ]);
   });
 
-  test("the page works opened from file://", async ({ page }) => {
-    await openEnginePageFromFile(page);
+  test("the page works opened from file://", async ({ page, app }) => {
+    await openEnginePage(page, app, "android", "file");
     const [, , target] = await spreadPrices(page);
-    await page.evaluate((p) => (window as any).addPriceTag(null, null, p, null), target!);
+    await enginePage(page).run((w, p) => w.addPriceTag(null, null, p, null), target!);
     const tag = await tagGeometry(page, "targetPriceY", target!);
     const [fill] = await pixelsAfterDraw(page, [[tag.right - 2.5, tag.y]]);
     expect(near(fill, GREEN), `target fill ${fill}`).toBe(true);
@@ -120,12 +90,12 @@ test.describe("price tags", () => {
   test("are painted at their laid-out y in their colours, and go with removeBuyAndSellTag", async ({ page, app }) => {
     await openEnginePage(page, app);
     const [stop, buy, sell, target] = await spreadPrices(page);
-    await page.evaluate((p) => (window as any).addPriceTag(p[0], p[1], p[2], p[3]), [buy, sell, target, stop]);
+    await enginePage(page).run((w, p) => w.addPriceTag(p[0], p[1], p[2], p[3]), [buy, sell, target, stop]);
     const kinds = [
-      { field: "buyPriceY", price: buy!, fill: null, border: GREEN, whiteText: false },
-      { field: "sellPriceY", price: sell!, fill: null, border: RED, whiteText: false },
-      { field: "targetPriceY", price: target!, fill: GREEN, border: GREEN, whiteText: true },
-      { field: "stopPriceY", price: stop!, fill: RED, border: RED, whiteText: true },
+      { field: "buyPriceY" as const, price: buy!, fill: null, border: GREEN, whiteText: false },
+      { field: "sellPriceY" as const, price: sell!, fill: null, border: RED, whiteText: false },
+      { field: "targetPriceY" as const, price: target!, fill: GREEN, border: GREEN, whiteText: true },
+      { field: "stopPriceY" as const, price: stop!, fill: RED, border: RED, whiteText: true },
     ];
     const boxes: Array<[number, number]> = [];
     for (const kind of kinds) {
@@ -136,26 +106,25 @@ test.describe("price tags", () => {
       if (kind.fill) expect(near(fill, kind.fill), `${kind.field} fill ${fill}`).toBe(true);
       // The dark translucent box of Buy and Sell.
       else expect(fill!.slice(0, 3).every((c) => c < 60), `${kind.field} fill ${fill}`).toBe(true);
+      // The border is a 1 px antialiased stroke: it is matched within 12, not the default.
       expect(near(border, kind.border, 12), `${kind.field} border ${border}`).toBe(true);
-      const text = await page.evaluate(([y, right]) => {
-        const ctx: CanvasRenderingContext2D = (window as any).chartEngine.chart.context;
-        const s = ctx.getTransform().a;
-        const data = ctx.getImageData(Math.floor((right - 60) * s), Math.floor((y - 6) * s), Math.floor(55 * s), Math.floor(12 * s)).data;
-        let white = 0;
-        for (let i = 0; i < data.length; i += 4) if (data[i]! > 220 && data[i + 1]! > 220 && data[i + 2]! > 220) white++;
-        return white;
-      }, [tag.y, tag.right] as const);
+      const text = await enginePage(page).run((w, [y, right, tolerance]) => {
+        const s = w.chartEngine.chart.context.getTransform().a;
+        const rectPx = { x: Math.floor((right - 60) * s), y: Math.floor((y - 6) * s), w: Math.floor(55 * s), h: Math.floor(12 * s) };
+        return w.testToolkit.colourStats({ canvas: ".kit-canvas" }, [255, 255, 255], { rectPx, tolerance })!.count;
+      }, [tag.y, tag.right, WHITE_TEXT_TOLERANCE] as const);
       expect(text > 0, `${kind.field} white text pixels`).toBe(kind.whiteText);
       boxes.push([tag.right - 2.5, tag.y]);
     }
 
-    await page.evaluate(() => (window as any).removeBuyAndSellTag());
+    await enginePage(page).run((w) => w.removeBuyAndSellTag());
     const after = await pixelsAfterDraw(page, boxes);
+    // As loose as the border match above, so that no trace of a tag passes unseen.
     for (const [i, pixel] of after.entries()) {
       expect(near(pixel, GREEN, 12) || near(pixel, RED, 12), `tag ${i} still painted: ${pixel}`).toBe(false);
     }
     // Without the hooks a new tag shows only until the next draw.
-    await page.evaluate((p) => (window as any).addPriceTag(null, null, p, null), target!);
+    await enginePage(page).run((w, p) => w.addPriceTag(null, null, p, null), target!);
     const tag = await tagGeometry(page, "targetPriceY", target!);
     const [now] = await pixelsNow(page, [[tag.right - 2.5, tag.y]]);
     expect(near(now, GREEN)).toBe(true);
@@ -166,7 +135,7 @@ test.describe("price tags", () => {
   test("spread apart 23 px when their prices meet", async ({ page, app }) => {
     await openEnginePage(page, app);
     const [, price] = await spreadPrices(page);
-    await page.evaluate((p) => (window as any).addPriceTag(null, null, p, p), price!);
+    await enginePage(page).run((w, p) => w.addPriceTag(null, null, p, p), price!);
     const target = await tagGeometry(page, "targetPriceY", price!);
     expect(target.positions.stopPriceY).toBeCloseTo(target.y + 23, 6);
     const [targetFill, stopFill] = await pixelsAfterDraw(page, [[target.right - 2.5, target.y], [target.right - 2.5, target.y + 23]]);
@@ -190,11 +159,10 @@ test.describe("order tags that crowd together", () => {
 
   /** Lays out four prices (buy, sell, target, stop) and reads the tags' ys and the canvas height. */
   async function layOut(page: Page, prices: string[]): Promise<{ ys: number[]; canvasHeight: number }> {
-    return page.evaluate((p) => {
-      const w = window as any;
-      w.addPriceTag(p[0], p[1], p[2], p[3]);
+    return enginePage(page).run((w, p) => {
+      w.addPriceTag(p[0]!, p[1]!, p[2]!, p[3]!);
       const t = w.tagPositions;
-      return { ys: [t.buyPriceY, t.sellPriceY, t.targetPriceY, t.stopPriceY], canvasHeight: w.chartEngine.chart.context.canvas.getBoundingClientRect().height };
+      return { ys: [t.buyPriceY, t.sellPriceY, t.targetPriceY, t.stopPriceY] as number[], canvasHeight: w.chartEngine.chart.context.canvas.getBoundingClientRect().height };
     }, prices);
   }
 
@@ -209,11 +177,11 @@ test.describe("order tags that crowd together", () => {
   }
 
   // On the built page from file://, as the app opens it, with the Android bridge.
-  test("forty tight clusters around the last price leave every tag on the canvas and apart", async ({ page }) => {
-    await openEnginePageFromFile(page);
-    const { last, pricePerPx } = await page.evaluate(() => {
-      const engine = (window as any).chartEngine;
-      const close = engine.currentQuote("close").price;
+  test("forty tight clusters around the last price leave every tag on the canvas and apart", async ({ page, app }) => {
+    await openEnginePage(page, app, "android", "file");
+    const { last, pricePerPx } = await enginePage(page).run((w) => {
+      const engine = w.chartEngine;
+      const close = engine.currentQuote("close")!.price;
       const perPx = 1 / (engine.priceToPixel(close, engine.chart.mainPanel) - engine.priceToPixel(close + 1, engine.chart.mainPanel));
       return { last: close, pricePerPx: perPx };
     });
@@ -227,15 +195,15 @@ test.describe("order tags that crowd together", () => {
   });
 
   for (const [side, factor] of [["above", 1.5], ["below", 0.5]] as const) {
-    test(`four prices all ${side} the view stay on the canvas, apart`, async ({ page }) => {
-      await openEnginePageFromFile(page);
-      const last = await page.evaluate(() => (window as any).chartEngine.currentQuote("close").price);
+    test(`four prices all ${side} the view stay on the canvas, apart`, async ({ page, app }) => {
+      await openEnginePage(page, app, "android", "file");
+      const last = await enginePage(page).run((w) => w.chartEngine.currentQuote("close")!.price);
       const prices = [1, 2, 3, 4].map((k) => (last * factor * (1 + k / 100)).toFixed(2));
       const { ys, canvasHeight } = await layOut(page, prices);
       expectApartOnCanvas(ys, canvasHeight, `all ${side}`);
       // Higher prices higher on screen: buy, sell, target, stop rise in that order.
       expect([...ys].sort((a, b) => b - a)).toEqual(ys);
-      const [fill] = await pixelsAfterDraw(page, [[await page.evaluate(() => { const c = (window as any).chartEngine.chart; return c.width + c.priceAxis.width - 7.5; }), ys[3]!]]);
+      const [fill] = await pixelsAfterDraw(page, [[await enginePage(page).run((w) => { const c = w.chartEngine.chart; return c.width + c.priceAxis.width - 7.5; }), ys[3]!]]);
       expect(near(fill, RED), `stop fill ${fill}`).toBe(true);
     });
   }
@@ -244,10 +212,9 @@ test.describe("order tags that crowd together", () => {
 test.describe("in a German web view", () => {
   test.use({ locale: "de-DE" });
 
-  test("tags and axis labels read in German: Buy 1.234,5", async ({ page }) => {
-    await openEnginePageFromFile(page);
-    const texts = await page.evaluate(() => {
-      const w = window as any;
+  test("tags and axis labels read in German: Buy 1.234,5", async ({ page, app }) => {
+    await openEnginePage(page, app, "android", "file");
+    const texts = await enginePage(page).run((w) => {
       w.initSetting(2, "true");
       const ctx: CanvasRenderingContext2D = w.chartEngine.chart.context;
       const seen: string[] = [];
@@ -276,13 +243,12 @@ test.describe("trade-history markers", () => {
   test("show green and red dots at their bars, the profit icon turning, and clear together", async ({ page, app }) => {
     await openEnginePage(page, app, "android");
     await page.waitForFunction(() => (document.querySelector("#historyPrototype img") as HTMLElement | null)?.style.animation !== "");
-    const markers = await page.evaluate(() => {
-      const w = window as any;
+    const markers = await enginePage(page).run((w) => {
       const bars = w.chartEngine.chart.dataSet;
       const buyIndex = bars.length - 30;
       const sellIndex = bars.length - 10;
-      w.drawTradeHistoryPoint(bars[buyIndex].time, "buy", "true");
-      w.drawTradeHistoryPoint(String(bars[sellIndex].time), "sell", "false");
+      w.drawTradeHistoryPoint(bars[buyIndex]!.time, "buy", "true");
+      w.drawTradeHistoryPoint(String(bars[sellIndex]!.time), "sell", "false");
       const box = w.chartEngine.container.getBoundingClientRect();
       return { expectedX: [buyIndex, sellIndex].map((i: number) => box.left + w.chartEngine.barToPixel(i)) };
     });
@@ -309,9 +275,9 @@ test.describe("trade-history markers", () => {
     expect(await page.locator("#historyPrototype img").getAttribute("src")).toBe("./css/img/get_profit.svg");
     for (const [i, marker] of seen.entries()) expect(Math.abs(marker.centreX - markers.expectedX[i]!)).toBeLessThan(4);
 
-    await page.evaluate(() => (window as any).clearAllTradeHistoryPoints());
+    await enginePage(page).run((w) => w.clearAllTradeHistoryPoints());
     await expect(dots).toHaveCount(0);
-    await page.evaluate(() => (window as any).drawTradeHistoryPoint((window as any).chartEngine.chart.dataSet.at(-1).time, "buy", "false"));
+    await enginePage(page).run((w) => w.drawTradeHistoryPoint(w.chartEngine.chart.dataSet.at(-1)!.time, "buy", "false"));
     await expect(dots).toHaveCount(1);
     await expect(page.locator("#historyPrototype")).toBeHidden();
   });
@@ -326,8 +292,7 @@ test("a thousand trade markers cost at most one layout and one redraw per frame,
   // Settle the page first: no draw or layout of the load is still due.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const layoutsBefore = await layoutCount();
-  const run = await page.evaluate(async () => {
-    const w = window as any;
+  const run = await enginePage(page).run(async (w) => {
     const engine = w.chartEngine;
     let frame = 0;
     let ticking = true;
@@ -342,7 +307,7 @@ test("a thousand trade markers cost at most one layout and one redraw per frame,
     });
     const bars = engine.chart.dataSet;
     const started = performance.now();
-    for (let i = 0; i < 1000; i++) w.drawTradeHistoryPoint(bars[bars.length - 1 - (i % 40)].time, i % 2 ? "buy" : "sell", "false");
+    for (let i = 0; i < 1000; i++) w.drawTradeHistoryPoint(bars[bars.length - 1 - (i % 40)]!.time, i % 2 ? "buy" : "sell", "false");
     const addMs = performance.now() - started;
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     ticking = false;
@@ -354,8 +319,8 @@ test("a thousand trade markers cost at most one layout and one redraw per frame,
   // One layout of the page per frame, and at most one that a draw needs to measure its markers.
   expect(layouts, `${layouts} layouts in ${run.frames} frames (markers added in ${run.addMs.toFixed(0)} ms)`).toBeLessThanOrEqual(2 * (run.frames + 1));
 
-  const off = await page.evaluate(() => {
-    const e = (window as any).chartEngine;
+  const off = await enginePage(page).run((w) => {
+    const e = w.chartEngine;
     const box = e.container.getBoundingClientRect();
     const bars = e.chart.dataSet;
     const dots = [...document.querySelectorAll(".kit-marker > div:not([id])")] as HTMLElement[];
@@ -364,7 +329,7 @@ test("a thousand trade markers cost at most one layout and one redraw per frame,
       const index = bars.length - 1 - (i % 40);
       return Math.max(
         Math.abs(r.left + r.width / 2 - box.left - e.barToPixel(index)),
-        Math.abs(r.top + r.height / 2 - box.top - e.priceToPixel(bars[index].close, e.chart.mainPanel)),
+        Math.abs(r.top + r.height / 2 - box.top - e.priceToPixel(bars[index]!.close, e.chart.mainPanel)),
       );
     });
   });
@@ -377,7 +342,7 @@ test.describe("on an Android web view", () => {
 
   test("the profit icon comes from the app's packaged assets", async ({ page, app }) => {
     await openEnginePage(page, app, "android");
-    expect(await page.evaluate(() => (window as any).EngineKit.isAndroid)).toBe(true);
+    expect(await enginePage(page).run((w) => w.EngineKit.isAndroid)).toBe(true);
     expect(await page.locator("#historyPrototype img").getAttribute("src")).toBe("file:///android_asset/trading_overlays/css/img/get_profit.svg");
   });
 });
@@ -385,8 +350,8 @@ test.describe("on an Android web view", () => {
 test.describe("axis and page settings", () => {
   /** The texts the chart writes in one draw. */
   async function textsOfOneDraw(page: Page): Promise<string[]> {
-    return page.evaluate(() => {
-      const engine = (window as any).chartEngine;
+    return enginePage(page).run((w) => {
+      const engine = w.chartEngine;
       const ctx: CanvasRenderingContext2D = engine.chart.context;
       const texts: string[] = [];
       const fillText = ctx.fillText;
@@ -405,11 +370,11 @@ test.describe("axis and page settings", () => {
 
   test("initSetting sets the axis decimals and the current-price label from the next draw", async ({ page, app }) => {
     await openEnginePage(page, app);
-    const currentPrice = () => page.evaluate(() => {
-      const engine = (window as any).chartEngine;
-      return engine.chart.priceAxis.priceFormatter(engine, engine.chart.mainPanel, engine.currentQuote("close").price, 2);
+    const currentPrice = () => enginePage(page).run((w) => {
+      const engine = w.chartEngine;
+      return engine.chart.priceAxis.priceFormatter!(engine, engine.chart.mainPanel, engine.currentQuote("close")!.price, 2);
     });
-    await page.evaluate(() => (window as any).initSetting("4", "true"));
+    await enginePage(page).run((w) => w.initSetting("4", "true"));
     const four = await textsOfOneDraw(page);
     const axisLabels = four.filter((t) => /^[\d,]+\.\d+$/.test(t));
     expect(axisLabels.length).toBeGreaterThan(3);
@@ -419,7 +384,7 @@ test.describe("axis and page settings", () => {
 
     // Whole prices: the label's text can equal a tick's, so count it with the label on and off.
     const count = async (flag: string) => {
-      await page.evaluate((f) => (window as any).initSetting(0, f), flag);
+      await enginePage(page).run((w, f) => w.initSetting(0, f), flag);
       const texts = await textsOfOneDraw(page);
       expect(texts.some((t) => /^[\d,]+\.\d+$/.test(t))).toBe(false);
       const price = await currentPrice();
@@ -432,19 +397,19 @@ test.describe("axis and page settings", () => {
   test("adjustZoomRatio zooms the page, and a text that is no zoom changes nothing", async ({ page, app }) => {
     await openEnginePage(page, app);
     const zoom = () => page.evaluate(() => getComputedStyle(document.body).zoom);
-    await page.evaluate(() => (window as any).adjustZoomRatio(0.8));
+    await enginePage(page).run((w) => w.adjustZoomRatio(0.8));
     expect(await zoom()).toBe("0.8");
-    await page.evaluate(() => (window as any).adjustZoomRatio("wide"));
+    await enginePage(page).run((w) => w.adjustZoomRatio("wide"));
     expect(await zoom()).toBe("0.8");
-    await page.evaluate(() => (window as any).adjustZoomRatio(1));
+    await enginePage(page).run((w) => w.adjustZoomRatio(1));
     expect(await zoom()).toBe("1");
   });
 });
 
 test("a long hold shows the crosshair at the finger; it goes one turn after the touch ends", async ({ page, app }) => {
   await openEnginePage(page, app);
-  await page.evaluate(() => {
-    const w = window as any;
+  const engine = enginePage<{ __crosshairAtTouchEnd: boolean[]; __moves: number[][] }>(page);
+  await engine.run((w) => {
     w.__crosshairAtTouchEnd = [];
     // Registered after the kit's own listener: sees the flag as the touch-end handling left it.
     w.chartEngine.container.addEventListener("touchend", () => w.__crosshairAtTouchEnd.push(w.chartEngine.layout.crosshair));
@@ -456,36 +421,34 @@ test("a long hold shows the crosshair at the finger; it goes one turn after the 
   const cdp = await page.context().newCDPSession(page);
   const point = { x: box.x + 200, y: box.y + 150 };
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await page.waitForFunction(() => (window as any).chartEngine.layout.crosshair === true);
-  const [move] = await page.evaluate(() => (window as any).__moves);
-  const offset = await page.evaluate(() => (window as any).chartEngine.crosshairOffsetX);
+  await enginePage(page).until((w) => w.chartEngine.layout.crosshair === true);
+  const [move] = await engine.run((w) => w.__moves);
+  const offset = await enginePage(page).run((w) => w.chartEngine.crosshairOffsetX);
   expect(move).toEqual([200 + offset, 150]);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await page.waitForFunction(() => (window as any).chartEngine.layout.crosshair === false);
-  expect(await page.evaluate(() => (window as any).__crosshairAtTouchEnd)).toEqual([true]);
+  await enginePage(page).until((w) => w.chartEngine.layout.crosshair === false);
+  expect(await engine.run((w) => w.__crosshairAtTouchEnd)).toEqual([true]);
 });
 
 test.describe("the live-price pulse", () => {
   /** The colours of the dot in the draws after a pushed price, read right after each draw. */
   async function pulseColoursAfterPush(page: Page, host: Awaited<ReturnType<typeof openEnginePage>>, factor: number): Promise<string[]> {
-    await page.evaluate(() => {
-      const w = window as any;
-      const engine = w.chartEngine;
+    const engine = enginePage<{ __pulse: string[] }>(page);
+    await engine.run((w) => {
+      const e = w.chartEngine;
       w.__pulse = [];
-      engine.addDrawHook(() => {
-        const quote = engine.currentQuote("close");
-        const x = engine.barToPixel(quote.index) + (engine.chart.lastTickOffset || 0);
-        const y = engine.priceToPixel(quote.bar.close, engine.chart.mainPanel);
-        const ctx: CanvasRenderingContext2D = engine.chart.context;
-        const s = ctx.getTransform().a;
-        const [r, g, b] = ctx.getImageData(Math.floor(x * s), Math.floor(y * s), 1, 1).data;
+      e.addDrawHook(() => {
+        const quote = e.currentQuote("close")!;
+        const x = e.barToPixel(quote.index) + (e.chart.lastTickOffset || 0);
+        const y = e.priceToPixel(quote.bar.close, e.chart.mainPanel);
+        const [r, g, b] = w.testToolkit.chartPixels([[x, y]], false)[0]!;
         w.__pulse.push(`${r},${g},${b}`);
       });
     });
-    const last = await page.evaluate(() => (window as any).chartEngine.chart.dataSet.at(-1));
+    const last = (await engine.run((w) => w.chartEngine.chart.dataSet.at(-1)))!;
     await host.pushBars([{ ...last, close: last.close * factor, high: Math.max(last.high, last.close * factor), low: Math.min(last.low, last.close * factor) }]);
-    await page.waitForFunction(() => (window as any).__pulse.length >= 10);
-    return page.evaluate(() => (window as any).__pulse);
+    await engine.until((w) => w.__pulse.length >= 10);
+    return engine.run((w) => w.__pulse);
   }
 
   for (const [name, factor, colour] of [["rise", 1.002, "2,203,107"], ["fall", 0.998, "255,91,90"]] as const) {
@@ -503,13 +466,13 @@ test("a market load switches to one-second bars, goes home and keeps only the st
   await host.call("setPeriodicity", 5, 1, "minute");
   await host.call("addComparison", "ETH_USDT", JSON.stringify(host.marketBars("ETH_USDT")));
   await host.call("addStudy", "ma");
-  const groups = () => page.evaluate(() => Object.values((window as any).chartEngine.chart.series).map((s: any) => s.parameters.group));
+  const groups = () => enginePage(page).run((w) => Object.values(w.chartEngine.chart.series).map((s: any) => s.parameters.group));
   expect((await groups()).sort()).toEqual(["compare", "study"]);
-  expect(await page.evaluate(() => (window as any).chartEngine.layout.periodicity.timeUnit)).toBe("minute");
+  expect(await enginePage(page).run((w) => w.chartEngine.layout.periodicity.timeUnit)).toBe("minute");
 
   await host.loadChart("SOL_USDT");
-  const state = await page.evaluate(() => {
-    const engine = (window as any).chartEngine;
+  const state = await enginePage(page).run((w) => {
+    const engine = w.chartEngine;
     return {
       symbol: engine.chart.symbol,
       periodicity: engine.layout.periodicity,

@@ -1,13 +1,11 @@
 import { test, expect, type App } from "./fixtures";
 import type { Page } from "@playwright/test";
+import { kit, repaint, startWidget, widgetPage } from "./toolkit";
 
 async function start(page: Page, app: App, extra: object): Promise<void> {
-  await app.open(page, "__test__/widget/fake.html", ["chart_page/"]);
-  await page.evaluate((e) => (window as any).startWidget({}, e), extra);
-  await page.waitForFunction(() => (window as any).events.includes("ready"));
-  await page.evaluate(() => (window as any).widget.repaintNow());
+  await startWidget(page, app, {}, extra);
+  await repaint(page);
 }
-const kit = (page: Page) => page.frameLocator("#chart_container iframe");
 
 // Each feature name and the element it switches, as the header, legend and toolbars show them.
 const switched: Array<[string, string]> = [
@@ -38,7 +36,7 @@ for (const [feature, selector] of switched) {
 test("the volume study: created by default, on the price pane unless volume_force_overlay is off", async ({ page, app }) => {
   const volumePane = async (disabled: string[]) => {
     await start(page, app, { disabled_features: disabled });
-    const list = await page.evaluate(() => (window as any).widget.activeChart().listStudies());
+    const list = await widgetPage(page).run((w) => w.widget.activeChart().listStudies());
     return { names: list.map((s: { name: string }) => s.name), panes: await kit(page).locator(".pane").count() };
   };
   expect(await volumePane([])).toEqual({ names: ["Volume"], panes: 1 });
@@ -74,22 +72,22 @@ test("context_menus: a menu on the chart, or none", async ({ page, app }) => {
 
 test("legend: boolean inputs and unavailable values by feature", async ({ page, app }) => {
   await start(page, app, { enabled_features: ["dont_show_boolean_study_arguments", "hide_last_na_study_output"] });
-  await page.evaluate(async () => {
-    const chart = (window as any).widget.activeChart();
+  await widgetPage(page).run(async (w) => {
+    const chart = w.widget.activeChart();
     await chart.addStudy("Moving Average", false, false, { length: 7, showLabel: true });
     // More bars than are loaded: the long average has no value yet.
     await chart.addStudy("Moving Average", false, false, { length: 5000 });
-    (window as any).widget.repaintNow();
+    w.widget.repaintNow();
   });
   const rows = kit(page).locator(".legend-study");
   await expect(rows.nth(0).locator(".legend-study-name")).toHaveText("MA 7");
   await expect(rows.nth(1).locator(".legend-study-value")).toHaveCount(0);
   await start(page, app, {});
-  await page.evaluate(async () => {
-    const chart = (window as any).widget.activeChart();
+  await widgetPage(page).run(async (w) => {
+    const chart = w.widget.activeChart();
     await chart.addStudy("Moving Average", false, false, { length: 7, showLabel: true });
     await chart.addStudy("Moving Average", false, false, { length: 5000 });
-    (window as any).widget.repaintNow();
+    w.widget.repaintNow();
   });
   await expect(rows.nth(0).locator(".legend-study-name")).toHaveText("MA 7 true");
   await expect(rows.nth(1).locator(".legend-study-value")).toHaveText("n/a");

@@ -4,11 +4,10 @@
  * page stays responsive, and the price axis shows every label whole and none twice.
  */
 import type { Page } from "@playwright/test";
-import { pathToFileURL } from "node:url";
-import { join } from "node:path";
 import { attachHost, type AttachedHost } from "../../host/playwright";
 import { createMarket, DEFAULT_SYMBOLS, type Market } from "../../host/market";
-import { DIST, expect, test } from "./fixtures";
+import { expect, test, type App } from "./fixtures";
+import { chartPage, kit, WIDGET_FRAME } from "./toolkit";
 
 const BTC = DEFAULT_SYMBOLS.find((s) => s.name === "BTC_USDT")!;
 
@@ -21,27 +20,18 @@ function manyDecimalsMarket(): Market {
   return { ...market, symbolInfo: (name) => { const info = market.symbolInfo(name); return info && { ...info, priceDecimals: 101 }; } };
 }
 
-async function openFromFile(page: Page, market: Market, currency = "BTC_USDT"): Promise<AttachedHost> {
+async function openFromFile(page: Page, app: App, market: Market, currency = "BTC_USDT"): Promise<AttachedHost> {
   const host = await attachHost(page, { platform: "android", market });
-  page.on("pageerror", (err) => pageErrors.push(String(err?.stack ?? err)));
-  await page.goto(pathToFileURL(join(DIST, "chart_page/index.html")).href);
+  await app.openFile(page, "chart_page/index.html");
   await host.initOnReady({ currency, studyOption: "null" });
-  await page.waitForFunction(() => (window as any).chartWidget?.activeChart().listStudies().length >= 2);
+  await chartPage(page).until((w) => (w.chartWidget?.activeChart().listStudies().length ?? 0) >= 2);
   return host;
 }
 
-/** Uncaught errors of the page opened from file:// (the app fixture serves http pages only). */
-let pageErrors: string[] = [];
-test.beforeEach(() => {
-  pageErrors = [];
-});
-
-const kit = (page: Page) => page.frameLocator("#chart_container iframe");
-
 for (const [name, market] of [["a flat market", flatMarket], ["a symbol with 101 decimals", manyDecimalsMarket]] as const) {
-  test(`${name}: the page draws, shows its prices and still handles later replies`, async ({ page }) => {
-    const host = await openFromFile(page, market());
-    await page.evaluate(() => (window as any).chartWidget.repaintNow());
+  test(`${name}: the page draws, shows its prices and still handles later replies`, async ({ page, app }) => {
+    const host = await openFromFile(page, app, market());
+    await chartPage(page).run((w) => w.chartWidget!.repaintNow());
     // The crosshair drives the legend: move over the chart.
     const box = (await kit(page).locator(".pane-main").boundingBox())!;
     await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
@@ -50,11 +40,10 @@ for (const [name, market] of [["a flat market", flatMarket], ["a symbol with 101
     await expect(kit(page).locator(".header-quote")).toHaveText(/^\d+\.\d+/);
     // A later request is sent and its reply handled: the new interval's bars arrive.
     const before = host.requests().length;
-    await page.evaluate(() => (window as any).chartWidget.activeChart().changeInterval("60"));
+    await chartPage(page).run((w) => w.chartWidget!.activeChart().changeInterval("60"));
     await expect.poll(() => host.requests().slice(before).some((k) => /history\?.*resolution=60/.test(k))).toBe(true);
-    await expect.poll(() => page.evaluate(() => (window as any).chartWidget.activeChart().visibleRange()?.to ?? 0)).toBeGreaterThan(Date.now() - 3 * 3_600_000);
+    await expect.poll(() => chartPage(page).run((w) => w.chartWidget!.activeChart().visibleRange()?.to ?? 0)).toBeGreaterThan(Date.now() - 3 * 3_600_000);
     await expect(kit(page).locator(".interval-button-value")).toHaveText("1h");
-    expect(pageErrors).toEqual([]);
   });
 }
 
@@ -69,9 +58,9 @@ interface AxisText {
 
 /** Repaints everything and records every text drawn on the panes' canvases. */
 function paintedTexts(page: Page): Promise<AxisText[]> {
-  return page.evaluate(() => {
-    const frame = document.querySelector("#chart_container iframe") as HTMLIFrameElement;
-    const proto = (frame.contentWindow as any).CanvasRenderingContext2D.prototype as CanvasRenderingContext2D;
+  return chartPage(page).run((w, frameSelector) => {
+    const frame = document.querySelector(frameSelector) as HTMLIFrameElement;
+    const proto = (frame.contentWindow as unknown as typeof globalThis).CanvasRenderingContext2D.prototype;
     const original = proto.fillText;
     const seen: AxisText[] = [];
     proto.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number) {
@@ -81,14 +70,14 @@ function paintedTexts(page: Page): Promise<AxisText[]> {
       original.call(this, text, x, y);
     };
     try {
-      const w = (window as any).chartWidget;
-      w.applyPropertyOverrides({ "paneProperties.topMargin": 20 });
-      w.repaintNow();
+      const widget = w.chartWidget!;
+      widget.applyPropertyOverrides({ "paneProperties.topMargin": 20 });
+      widget.repaintNow();
     } finally {
       proto.fillText = original;
     }
     return seen;
-  });
+  }, WIDGET_FRAME);
 }
 
 /** The tick labels of each pane's price axis: the texts at the axis's own x, less the last-price tag. */
@@ -117,14 +106,14 @@ test("tiny prices with 10 decimals: axis labels whole and distinct, also in a wi
   const host = await attachHost(page, { platform: "android" });
   await app.open(page, "chart_page/index.html");
   await host.initOnReady({ currency: "PEPE_USDT", studyOption: "null" });
-  await page.waitForFunction(() => (window as any).chartWidget?.activeChart().listStudies().length >= 2);
-  await expect.poll(() => page.evaluate(() => (window as any).chartWidget.activeChart().visibleRange() !== null)).toBe(true);
+  await chartPage(page).until((w) => (w.chartWidget?.activeChart().listStudies().length ?? 0) >= 2);
+  await expect.poll(() => chartPage(page).run((w) => w.chartWidget!.activeChart().visibleRange() !== null)).toBe(true);
   const labels = await checkAxis(page);
   expect(labels.every((l) => /^0\.\d{10}$/.test(l)), labels.join(" ")).toBe(true);
 
   // A wider face under one of the names the axis font asks for, as another system's font would be.
-  const widths = await page.evaluate(async () => {
-    const doc = (document.querySelector("#chart_container iframe") as HTMLIFrameElement).contentDocument!;
+  const widths = await page.evaluate(async (frameSelector) => {
+    const doc = (document.querySelector(frameSelector) as HTMLIFrameElement).contentDocument!;
     const ctx = doc.createElement("canvas").getContext("2d")!;
     const font = "11px -apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, sans-serif";
     ctx.font = font;
@@ -135,7 +124,7 @@ test("tiny prices with 10 decimals: axis labels whole and distinct, also in a wi
     await doc.fonts.load(font, "0123456789.");
     ctx.font = font;
     return { before, after: ctx.measureText("0.0000012000").width };
-  });
+  }, WIDGET_FRAME);
   expect(widths.after).toBeGreaterThan(widths.before);
   await checkAxis(page);
 

@@ -5,6 +5,7 @@
  */
 import { test, expect } from "./fixtures";
 import { attachHost } from "../../host/playwright";
+import { chartPage } from "./toolkit";
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
 
@@ -14,10 +15,10 @@ for (const theme of ["day", "night"]) {
       const host = await attachHost(page, { platform: "ios" });
       await app.open(page, "chart_page/index.html");
       await host.initOnReady({ currency: "BTC_USDT", theme, mode, studyOption: "null" });
-      await page.waitForFunction(() => (window as any).chartWidget?.activeChart().listStudies().length >= 2);
+      await chartPage(page).until((w) => (w.chartWidget?.activeChart().listStudies().length ?? 0) >= 2);
       const frame = page.frameLocator("#chart_container iframe");
       await expect(frame.locator(".chart-controls-bar")).toHaveCSS("height", "30px");
-      await page.evaluate(() => (window as any).chartWidget.repaintNow());
+      await chartPage(page).run((w) => w.chartWidget!.repaintNow());
       const shot = await page.screenshot({ path: `test-results/widget-screens/${theme}-${mode}.png` });
       expect(shot.byteLength).toBeGreaterThan(10_000);
     });

@@ -1,19 +1,12 @@
-import { test, expect, type App } from "./fixtures";
+import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
+import type { TimeFrameValue } from "../../kits/widget/api";
+import {
+  kit, pixelAt, pixelCount as count, pixelExtent, repaint, startWidget as start, widgetPage, WIDGET_FRAME, WIDGET_TEST_PAGE,
+} from "./toolkit";
 
-/** Opens the fake-datafeed page, creates a widget and waits for the chart-ready notice. */
-async function start(page: Page, app: App, feed: object = {}, extra: object = {}, waitReady = true): Promise<void> {
-  await app.open(page, "__test__/widget/fake.html", ["chart_page/"]);
-  await page.evaluate(([f, e]) => (window as any).startWidget(f, e), [feed, extra] as const);
-  if (waitReady) await page.waitForFunction(() => (window as any).events.includes("ready"));
-}
-
-const repaint = (page: Page) => page.evaluate(() => (window as any).widget.repaintNow());
-const count = (page: Page, selector: string, color: string, rect?: object, tolerance?: number) =>
-  page.evaluate(([s, c, r, t]) => (window as any).pixelCount(s, c, r, t), [selector, color, rect, tolerance] as const);
 /** Text is antialiased, so its colour is matched loosely. */
 const TEXT_TOLERANCE = 60;
-const kit = (page: Page) => page.frameLocator("#chart_container iframe");
 const UP = "#00B15D";
 const DOWN = "#FF5B5A";
 const candleColours = {
@@ -29,9 +22,8 @@ test.describe("creation and drawing", () => {
   test.use({ deviceScaleFactor: 2 });
 
   test("creation returns at once; the ready notice comes later, after symbol and first bars", async ({ page, app }) => {
-    await app.open(page, "__test__/widget/fake.html", ["chart_page/"]);
-    const order = await page.evaluate(async () => {
-      const w = window as any;
+    await app.open(page, WIDGET_TEST_PAGE, ["chart_page/"]);
+    const order = await widgetPage(page).run(async (w) => {
       w.startWidget({ resolveDelayMs: 50 });
       const seen: string[] = [];
       w.widget.whenReady(() => seen.push(`ready after ${w.feed.log.filter((l: string) => l.startsWith("getBars")).length} history requests`));
@@ -51,8 +43,8 @@ test.describe("creation and drawing", () => {
   test("candles are drawn from the datafeed's bars on a canvas sized by the pixel ratio", async ({ page, app }) => {
     await start(page, app, {}, { overrides: candleColours });
     await repaint(page);
-    const canvas = await page.evaluate(() => {
-      const c = (window as any).kitDoc().querySelector(".pane-main .pane-canvas") as HTMLCanvasElement;
+    const canvas = await widgetPage(page).run((w) => {
+      const c = w.kitDoc().querySelector(".pane-main .pane-canvas") as HTMLCanvasElement;
       return { width: c.width, cssWidth: parseFloat(c.style.width), height: c.height, cssHeight: parseFloat(c.style.height) };
     });
     expect(canvas.width).toBe(Math.round(canvas.cssWidth * 2));
@@ -60,16 +52,22 @@ test.describe("creation and drawing", () => {
     expect(await count(page, ".pane-main .pane-canvas", UP)).toBeGreaterThan(500);
     expect(await count(page, ".pane-main .pane-canvas", DOWN)).toBeGreaterThan(500);
     // The legend shows the newest bar of the feed.
-    const lastClose = await page.evaluate(() => (window as any).feed.series("5").at(-1).close.toFixed(2));
+    const lastClose = await widgetPage(page).run((w) => w.feed.series("5").at(-1)!.close.toFixed(2));
     await expect(kit(page).locator(".legend-value-item").nth(3)).toContainText(lastClose);
   });
 
   test("the loading screen shows in its colour until the first bars", async ({ page, app }) => {
-    await start(page, app, { resolveDelayMs: 400 }, { loading_screen: { backgroundColor: "rgb(19, 27, 41)" } }, false);
+    // The page's clock stands still until the screen has been seen: the symbol's late answer waits.
+    await page.clock.install();
+    await app.open(page, WIDGET_TEST_PAGE, ["chart_page/"]);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await widgetPage(page).run((w) => w.startWidget({ resolveDelayMs: 400 }, { loading_screen: { backgroundColor: "rgb(19, 27, 41)" } }));
     const loading = kit(page).locator(".loading-screen");
     await expect(loading).toBeVisible();
     await expect(loading).toHaveCSS("background-color", "rgb(19, 27, 41)");
-    await page.waitForFunction(() => (window as any).events.includes("ready"));
+    await page.clock.runFor(400);
+    await page.clock.resume();
+    await widgetPage(page).until((w) => w.events.includes("ready"));
     await expect(loading).toBeHidden();
   });
 });
@@ -82,12 +80,12 @@ test.describe("property overrides", () => {
       overrides: { ...candleColours, "paneProperties.background": "#102030", "paneProperties.vertGridProperties.color": "#ff00ff", "scalesProperties.textColor": "#ffff00" },
     });
     await repaint(page);
-    expect(await page.evaluate(() => (window as any).pixelAt(".pane-main .pane-canvas", 3, 200))).toBe("rgb(16, 32, 48)");
+    expect(await pixelAt(page, ".pane-main .pane-canvas", 3, 200)).toBe("rgb(16, 32, 48)");
     expect(await count(page, pane, "#ff00ff")).toBeGreaterThan(100);
     expect(await count(page, pane, "#ffff00", undefined, TEXT_TOLERANCE)).toBeGreaterThan(20);
     expect(await count(page, pane, "#0000ff")).toBe(0);
-    await page.evaluate(() =>
-      (window as any).widget.applyPropertyOverrides({
+    await widgetPage(page).run((w) =>
+      w.widget.applyPropertyOverrides({
         "mainSeriesProperties.candleStyle.upColor": "#0000ff",
         "mainSeriesProperties.candleStyle.borderUpColor": "#0000ff",
         "mainSeriesProperties.candleStyle.wickUpColor": "#0000ff",
@@ -107,15 +105,14 @@ test.describe("property overrides", () => {
   test("top margin and right offset move the candles", async ({ page, app }) => {
     await start(page, app, {}, { overrides: { ...candleColours, "paneProperties.topMargin": 5, "timeScale.rightOffset": 1 } });
     await repaint(page);
-    const extent = () =>
-      page.evaluate(([up, down]) => {
-        // Left of the price axis, where the last price's tag also takes the candle colours.
-        const a = (window as any).pixelExtent(".pane-main .pane-canvas", up, 280);
-        const b = (window as any).pixelExtent(".pane-main .pane-canvas", down, 280);
-        return { top: Math.min(a.top, b.top), right: Math.max(a.right, b.right) };
-      }, [UP, DOWN]);
+    const extent = async () => {
+      // Left of the price axis, where the last price's tag also takes the candle colours.
+      const a = await pixelExtent(page, ".pane-main .pane-canvas", UP, 280);
+      const b = await pixelExtent(page, ".pane-main .pane-canvas", DOWN, 280);
+      return { top: Math.min(a.top, b.top), right: Math.max(a.right, b.right) };
+    };
     const before = await extent();
-    await page.evaluate(() => (window as any).widget.applyPropertyOverrides({ "paneProperties.topMargin": 30, "timeScale.rightOffset": 20 }));
+    await widgetPage(page).run((w) => w.widget.applyPropertyOverrides({ "paneProperties.topMargin": 30, "timeScale.rightOffset": 20 }));
     await repaint(page);
     const after = await extent();
     expect(after.top).toBeGreaterThan(before.top + 50);
@@ -128,28 +125,28 @@ test.describe("property overrides", () => {
     await repaint(page);
     const plot = { x: 0, y: 0, w: 300, h: 600 };
     const without = await count(page, ".pane-main .pane-canvas", "#ffff00", plot, TEXT_TOLERANCE);
-    await page.evaluate(() =>
-      (window as any).widget.applyPropertyOverrides({ "mainSeriesProperties.highLowAvgPrice.highLowPriceLabelsVisible": true, "paneProperties.crossHairProperties.color": "#ff0080" }),
+    await widgetPage(page).run((w) =>
+      w.widget.applyPropertyOverrides({ "mainSeriesProperties.highLowAvgPrice.highLowPriceLabelsVisible": true, "paneProperties.crossHairProperties.color": "#ff0080" }),
     );
     await repaint(page);
     expect(await count(page, ".pane-main .pane-canvas", "#ffff00", plot, TEXT_TOLERANCE)).toBeGreaterThan(without + 20);
     const box = (await page.locator("#chart_container iframe").boundingBox())!;
     await page.mouse.move(box.x + 150, box.y + 300);
-    await page.waitForFunction(() => (window as any).pixelCount(".pane-main .pane-crosshair", "#ff0080") > 100);
+    await widgetPage(page).until((w, target) => (w.testToolkit.colourStats(target, "#ff0080")?.count ?? -1) > 100, { frame: WIDGET_FRAME, canvas: ".pane-main .pane-crosshair" });
   });
 
   test("a pointer move repaints only the crosshair canvases, in one frame", async ({ page, app }) => {
     await start(page, app);
     await repaint(page);
-    await page.evaluate(() => {
-      const w = window as any;
+    const widget = widgetPage<{ drawCalls: { content: number; crosshair: number } }>(page);
+    await widget.run((w) => {
       w.drawCalls = { content: 0, crosshair: 0 };
       const doc = w.kitDoc();
       for (const [selector, key] of [[".pane-canvas", "content"], [".pane-crosshair", "crosshair"]] as const) {
-        for (const canvas of doc.querySelectorAll(selector)) {
-          const ctx = canvas.getContext("2d");
+        for (const canvas of doc.querySelectorAll<HTMLCanvasElement>(selector)) {
+          const ctx = canvas.getContext("2d")!;
           const clear = ctx.clearRect.bind(ctx);
-          ctx.clearRect = (...args: number[]) => {
+          ctx.clearRect = (...args) => {
             w.drawCalls[key]++;
             clear(...args);
           };
@@ -159,9 +156,9 @@ test.describe("property overrides", () => {
     const box = (await page.locator("#chart_container iframe").boundingBox())!;
     await page.mouse.move(box.x + 120, box.y + 300);
     await page.mouse.move(box.x + 160, box.y + 320);
-    await page.waitForFunction(() => (window as any).drawCalls.crosshair > 0);
+    await widget.until((w) => w.drawCalls.crosshair > 0);
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    expect(await page.evaluate(() => (window as any).drawCalls.content)).toBe(0);
+    expect(await widget.run((w) => w.drawCalls.content)).toBe(0);
   });
 
   test("legend flags and the symbol title source", async ({ page, app }) => {
@@ -172,7 +169,7 @@ test.describe("property overrides", () => {
         "mainSeriesProperties.statusViewStyle.symbolTextSource": "long-description",
       },
     });
-    await page.evaluate(() => (window as any).widget.activeChart().addStudy("Moving Average", false, false, { length: 7 }));
+    await widgetPage(page).run((w) => w.widget.activeChart().addStudy("Moving Average", false, false, { length: 7 }));
     await repaint(page);
     const k = kit(page);
     await expect(k.locator(".legend-series .legend-title")).toHaveText("<b>Bitcoin</b> / Tether");
@@ -180,8 +177,8 @@ test.describe("property overrides", () => {
     await expect(k.locator(".legend-series .legend-value-item")).toHaveCount(0);
     await expect(k.locator(".legend-study-name")).toHaveText("MA 7");
     await expect(k.locator(".legend-study-value")).toHaveCount(1);
-    await page.evaluate(() =>
-      (window as any).widget.applyPropertyOverrides({
+    await widgetPage(page).run((w) =>
+      w.widget.applyPropertyOverrides({
         "paneProperties.legendProperties.showSeriesOHLC": true,
         "paneProperties.legendProperties.showBarChange": true,
         "paneProperties.legendProperties.showStudyArguments": false,
@@ -206,7 +203,7 @@ test.describe("own document and style sheet", () => {
   ] as const) {
     test(`${theme}: the sheet loads into the widget's document and sets what is seen`, async ({ page, app }) => {
       await start(page, app, {}, { theme });
-      await page.waitForFunction(() => (window as any).kitDoc().styleSheets.length === 2);
+      await widgetPage(page).until((w) => w.kitDoc().styleSheets.length === 2);
       await repaint(page);
       const k = kit(page);
       expect(await k.locator("html").evaluate((h) => h.classList.contains("theme-dark"))).toBe(rootDark);
@@ -219,7 +216,7 @@ test.describe("own document and style sheet", () => {
       await expect(k.locator("body")).toHaveCSS("background-color", platform);
       await expect(k.locator(".indicators-button")).toHaveCSS("color", "rgb(134, 152, 170)");
       // The pane background comes from the sheet's variable where no override sets it.
-      expect(await page.evaluate(() => (window as any).pixelAt(".pane-main .pane-canvas", 3, 200))).toBe(pane);
+      expect(await pixelAt(page, ".pane-main .pane-canvas", 3, 200)).toBe(pane);
       // The page itself is untouched by the sheet.
       expect(await page.evaluate(() => document.styleSheets.length)).toBe(1);
     });
@@ -227,7 +224,7 @@ test.describe("own document and style sheet", () => {
 
   test("Dark: hover and active button colours come from the sheet", async ({ page, app }) => {
     await start(page, app, {}, { theme: "Dark" });
-    await page.waitForFunction(() => (window as any).kitDoc().styleSheets.length === 2);
+    await widgetPage(page).until((w) => w.kitDoc().styleSheets.length === 2);
     const k = kit(page);
     const active = k.locator(".favorite-interval.active");
     await expect(active).toHaveText("5m");
@@ -251,21 +248,21 @@ test.describe("interval changes", () => {
       { kind: "none" },
     ],
     ["time frame", (page) => kit(page).locator('.time-frame[data-span="5d"]').click(), "15", { kind: "span", span: "5d" }],
-    ["resolution setting", (page) => page.evaluate(() => (window as any).widget.activeChart().changeInterval("1D")), "1D", { kind: "none" }],
+    ["resolution setting", (page) => widgetPage(page).run((w) => w.widget.activeChart().changeInterval("1D")), "1D", { kind: "none" }],
   ];
   for (const [name, act, interval, timeFrame] of sources) {
     test(`from the ${name}`, async ({ page, app }) => {
       await start(page, app);
-      await page.evaluate(() => {
-        const w = window as any;
+      const widget = widgetPage<{ changes: Array<[string, TimeFrameValue]> }>(page);
+      await widget.run((w) => {
         w.changes = [];
-        w.widget.activeChart().onIntervalChange((i: string, tf: unknown) => w.changes.push([i, tf]));
+        w.widget.activeChart().onIntervalChange((i, tf) => w.changes.push([i, tf]));
       });
       await act(page);
-      await page.waitForFunction(() => (window as any).changes.length > 0);
-      expect(await page.evaluate(() => (window as any).changes)).toEqual([[interval, timeFrame]]);
-      expect(await page.evaluate(() => (window as any).widget.activeChart().interval())).toBe(interval);
-      await page.waitForFunction((i) => (window as any).feed.log.includes(`getBars ${i} first 300`) || (window as any).feed.log.some((l: string) => l.startsWith(`getBars ${i} first`)), interval);
+      await widget.until((w) => w.changes.length > 0);
+      expect(await widget.run((w) => w.changes)).toEqual([[interval, timeFrame]]);
+      expect(await widgetPage(page).run((w) => w.widget.activeChart().interval())).toBe(interval);
+      await widgetPage(page).until((w, i) => w.feed.log.includes(`getBars ${i} first 300`) || w.feed.log.some((l: string) => l.startsWith(`getBars ${i} first`)), interval);
       // Shown once: on the active favourite, or else on the interval button.
       await expect
         .poll(async () => (await kit(page).locator(".header").innerText()).split(/\s+/).filter((w) => w === labels[interval]).length)
@@ -283,25 +280,25 @@ test.describe("interval changes", () => {
     test(`the ${span} time frame at ${resolution} shows about ${hours} hours`, async ({ page, app }) => {
       await start(page, app, { totalBars: 3000 }, { time_frames: [{ text: span, resolution }] });
       await kit(page).locator(".time-frame").click();
-      await page.waitForFunction((r) => (window as any).widget.activeChart().interval() === r && (window as any).feed.log.some((l: string) => l.startsWith(`subscribeBars ${r}`)), resolution);
+      await widgetPage(page).until((w, r) => w.widget.activeChart().interval() === r && w.feed.log.some((l: string) => l.startsWith(`subscribeBars ${r}`)), resolution);
       await expect
         .poll(async () => {
-          const range = await page.evaluate(() => {
-            (window as any).widget.repaintNow();
-            return (window as any).widget.activeChart().visibleRange();
+          const range = await widgetPage(page).run((w) => {
+            w.widget.repaintNow();
+            return w.widget.activeChart().visibleRange();
           });
-          return Math.round((range.to - range.from) / 3_600_000);
+          return Math.round((range!.to - range!.from) / 3_600_000);
         })
         .toBeGreaterThanOrEqual(hours - 2);
-      const range = await page.evaluate(() => (window as any).widget.activeChart().visibleRange());
-      expect((range.to - range.from) / 3_600_000).toBeLessThanOrEqual(hours + 1);
+      const range = await widgetPage(page).run((w) => w.widget.activeChart().visibleRange());
+      expect((range!.to - range!.from) / 3_600_000).toBeLessThanOrEqual(hours + 1);
     });
   }
 
   test("an unknown interval is refused with a warning and changes nothing", async ({ page, app }) => {
     await start(page, app);
-    await page.evaluate(() => (window as any).widget.activeChart().changeInterval("7X"));
-    expect(await page.evaluate(() => (window as any).widget.activeChart().interval())).toBe("5");
+    await widgetPage(page).run((w) => w.widget.activeChart().changeInterval("7X"));
+    expect(await widgetPage(page).run((w) => w.widget.activeChart().interval())).toBe("5");
     expect(app.guard.console.some((m) => m.startsWith("warning:") && m.includes('"7X"'))).toBe(true);
   });
 });
@@ -309,8 +306,8 @@ test.describe("interval changes", () => {
 test.describe("studies", () => {
   test("create, list, fetch, visibility, limit and unknown types", async ({ page, app }) => {
     await start(page, app);
-    const result = await page.evaluate(async () => {
-      const chart = (window as any).widget.activeChart();
+    const result = await widgetPage(page).run(async (w) => {
+      const chart = w.widget.activeChart();
       const ids = [
         await chart.addStudy("Moving Average", false, false, { length: 7 }),
         await chart.addStudy("MACD", false, false),
@@ -319,7 +316,7 @@ test.describe("studies", () => {
       ];
       const overLimit = await chart.addStudy("Stochastic", false, false);
       const unknown = await chart.addStudy("No Such Study", false, false);
-      const ma = chart.studyById(ids[0]);
+      const ma = chart.studyById(ids[0]!);
       const before = ma.isVisible();
       ma.setVisible(false);
       let thrown = "";
@@ -328,7 +325,7 @@ test.describe("studies", () => {
       } catch (e) {
         thrown = String((e as Error).message);
       }
-      return { ids, overLimit, unknown, list: chart.listStudies(), before, after: ma.isVisible(), thrown, locked: chart.studyById(ids[2]).isUserEditable() };
+      return { ids, overLimit, unknown, list: chart.listStudies(), before, after: ma.isVisible(), thrown, locked: chart.studyById(ids[2]!).isUserEditable() };
     });
     expect(new Set(result.ids).size).toBe(4);
     expect(result.list).toEqual([
@@ -349,8 +346,8 @@ test.describe("studies", () => {
 
   test("a locked study cannot be edited or removed by the user; an unlocked one can", async ({ page, app }) => {
     await start(page, app);
-    const [locked, free] = await page.evaluate(async () => {
-      const chart = (window as any).widget.activeChart();
+    const [locked, free] = await widgetPage(page).run(async (w) => {
+      const chart = w.widget.activeChart();
       return [await chart.addStudy("Moving Average", false, true, { length: 7 }), await chart.addStudy("Moving Average", false, false, { length: 25 })];
     });
     await repaint(page);
@@ -363,23 +360,23 @@ test.describe("studies", () => {
     await k.locator('.legend-study-editor input[name="length"]').fill("50");
     await k.locator(".legend-apply").click();
     await expect(freeRow.locator(".legend-study-name")).toHaveText("MA 50");
-    await page.evaluate((id) => (window as any).widget.activeChart().studyById(id).setUserEditable(false), free);
+    await widgetPage(page).run((w, id) => w.widget.activeChart().studyById(id!).setUserEditable(false), free);
     await repaint(page);
     await expect(freeRow.locator(".legend-remove")).toHaveCount(0);
-    await page.evaluate((id) => (window as any).widget.activeChart().studyById(id).setUserEditable(true), free);
+    await widgetPage(page).run((w, id) => w.widget.activeChart().studyById(id!).setUserEditable(true), free);
     await repaint(page);
     await freeRow.locator(".legend-remove").click();
-    expect(await page.evaluate(() => (window as any).widget.activeChart().listStudies().length)).toBe(1);
+    expect(await widgetPage(page).run((w) => w.widget.activeChart().listStudies().length)).toBe(1);
   });
 
   test("template export, apply and export again: same text, same ids, no symbol or interval", async ({ page, app }) => {
     await start(page, app);
-    const result = await page.evaluate(async () => {
-      const chart = (window as any).widget.activeChart();
+    const result = await widgetPage(page).run(async (w) => {
+      const chart = w.widget.activeChart();
       await chart.addStudy("Moving Average", false, false, { length: 7 });
       await chart.addStudy("Bollinger Bands", false, false);
       const macd = await chart.addStudy("MACD", false, false, { fastLength: 10 });
-      chart.studyById(macd).setVisible(false);
+      chart.studyById(macd!).setVisible(false);
       const opts = { includeSymbol: false, includeInterval: false };
       const first = JSON.stringify(chart.exportStudyTemplate(opts));
       const ids = chart.listStudies().map((s: { id: string }) => s.id);
@@ -388,7 +385,7 @@ test.describe("studies", () => {
       const idsAfter = chart.listStudies().map((s: { id: string }) => s.id);
       const second = JSON.stringify(chart.exportStudyTemplate(opts));
       const full = chart.exportStudyTemplate({ includeSymbol: true, includeInterval: true });
-      return { first, second, ids, idsAfter, hidden: chart.studyById(macd).isVisible(), full: [full.symbol, full.interval] };
+      return { first, second, ids, idsAfter, hidden: chart.studyById(macd!).isVisible(), full: [full.symbol, full.interval] };
     });
     expect(result.second).toBe(result.first);
     expect(result.idsAfter).toEqual(result.ids);
@@ -414,28 +411,34 @@ test.describe("studies", () => {
 });
 
 test("auto-save fires once per burst of changes, after the delay", async ({ page, app }) => {
+  // The page's clock is Playwright's: the delay and the quiet after it pass when the test says so.
+  await page.clock.install();
   await start(page, app, {}, { auto_save_delay: 0.3 });
-  await page.evaluate(async () => {
-    const w = window as any;
+  const widget = widgetPage<{ saves: number[]; burstStart: number }>(page);
+  await widget.run((w) => {
     w.saves = [];
-    // Let any notice from start-up pass first.
-    await new Promise((r) => setTimeout(r, 400));
+  });
+  // Let any notice from start-up pass first, then hold the clock still.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 400);
+  await widget.run(async (w) => {
     w.widget.onAutoSave(() => w.saves.push(Date.now()));
     const chart = w.widget.activeChart();
     w.burstStart = Date.now();
     const id = await chart.addStudy("Moving Average", false, false);
-    chart.studyById(id).setVisible(false);
+    chart.studyById(id!).setVisible(false);
     chart.changeInterval("60");
   });
-  await page.waitForFunction(() => (window as any).saves.length === 1);
-  const first = await page.evaluate(() => (window as any).saves[0] - (window as any).burstStart);
+  await page.clock.runFor(300);
+  await widget.until((w) => w.saves.length === 1);
+  const first = await widget.run((w) => w.saves[0]! - w.burstStart);
   expect(first).toBeGreaterThanOrEqual(290);
   // A quiet chart gives no further notice; a new change gives one more.
-  await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
-  expect(await page.evaluate(() => (window as any).saves.length)).toBe(1);
+  await page.clock.runFor(500);
+  expect(await widget.run((w) => w.saves.length)).toBe(1);
+  await page.clock.resume();
   await kit(page).locator(".chart-type-button").click();
   await kit(page).locator(".menu-item", { hasText: "Line" }).click();
-  await page.waitForFunction(() => (window as any).saves.length === 2);
+  await widget.until((w) => w.saves.length === 2);
 });
 
 test.describe("datafeed errors", () => {
@@ -457,22 +460,20 @@ test.describe("datafeed errors", () => {
   }
 
   test("a datafeed that throws shows a message instead of an uncaught error", async ({ page, app }) => {
-    await app.open(page, "__test__/widget/fake.html", ["chart_page/"]);
-    await page.evaluate(() => {
-      const w = window as any;
+    await app.open(page, WIDGET_TEST_PAGE, ["chart_page/"]);
+    await widgetPage(page).run((w) => {
       const feed = w.makeFakeDatafeed({});
       feed.getBars = () => {
         throw new Error("broken feed");
       };
-      w.widget = w.ChartWidgetKit.createWidget(w.widgetOptions(feed, {}));
+      w.widget = w.ChartWidgetKit.createWidget(w.widgetOptions(feed, {})) as typeof w.widget;
     });
     await expect(kit(page).locator(".chart-message")).toHaveText(/broken feed/);
   });
 
   test("bad options give a clear error at creation", async ({ page, app }) => {
-    await app.open(page, "__test__/widget/fake.html", ["chart_page/"]);
-    const messages = await page.evaluate(() => {
-      const w = window as any;
+    await app.open(page, WIDGET_TEST_PAGE, ["chart_page/"]);
+    const messages = await widgetPage(page).run((w) => {
       const feed = w.makeFakeDatafeed({});
       return [w.widgetOptions(feed, { container: "missing" }), w.widgetOptions({}, {})].map((o) => {
         try {
@@ -499,16 +500,15 @@ test.describe("data flow", () => {
       await page.mouse.up();
     }
     await page.mouse.move(box.x + 1, box.y + 1);
-    await page.waitForFunction(() => (window as any).feed.log.some((l: string) => l.startsWith("getBars 5 next")));
-    await page.evaluate(() => {
-      const w = window as any;
-      const last = w.feed.series("5").at(-1);
-      w.feed.ticks[w.feed.lastGuid]({ ...last, close: 123.45, high: 130 });
+    await widgetPage(page).until((w) => w.feed.log.some((l: string) => l.startsWith("getBars 5 next")));
+    await widgetPage(page).run((w) => {
+      const last = w.feed.series("5").at(-1)!;
+      w.feed.ticks[w.feed.lastGuid!]!({ ...last, close: 123.45, high: 130 });
     });
-    await page.evaluate(() => (window as any).widget.repaintNow());
+    await widgetPage(page).run((w) => w.widget.repaintNow());
     await expect(kit(page).locator(".legend-value-item").nth(3)).toContainText("123.45");
     // Quotes come through the datafeed too and show in the header.
-    expect(await page.evaluate(() => (window as any).feed.log.filter((l: string) => /Quotes$/.test(l)))).toEqual(["getQuotes", "subscribeQuotes"]);
+    expect(await widgetPage(page).run((w) => w.feed.log.filter((l: string) => /Quotes$/.test(l)))).toEqual(["getQuotes", "subscribeQuotes"]);
     await expect(kit(page).locator(".header-quote")).toHaveText("100.00 +1.00%");
   });
 
@@ -522,7 +522,7 @@ test.describe("data flow", () => {
     const axis = async (timezone: string) => {
       await start(page, app, { endMs: Date.UTC(2026, 5, 1, 12, 0) }, { timezone, interval: "60" });
       await repaint(page);
-      return page.evaluate(() => (window as any).kitDoc().querySelector(".time-axis-main").toDataURL());
+      return widgetPage(page).run((w) => w.kitDoc().querySelector<HTMLCanvasElement>(".time-axis-main")!.toDataURL());
     };
     const utc = await axis("Etc/UTC");
     expect(await axis("Etc/UTC")).toBe(utc);
@@ -540,8 +540,7 @@ test.describe("touch", () => {
     await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
   }
   const visibleSpan = (page: Page) =>
-    page.evaluate(() => {
-      const w = window as any;
+    widgetPage(page).run((w) => {
       w.widget.repaintNow();
       return w.widget.activeChart().visibleRange() as { from: number; to: number };
     });
@@ -572,7 +571,7 @@ test.describe("touch", () => {
 
     // Press and hold: the crosshair appears and the legend shows the bar under the finger.
     await touch(page, "touchStart", [[box.x + 100, y]]);
-    await page.waitForFunction(() => (window as any).pixelCount(".pane-main .pane-crosshair", "#8a93a3") > 50);
+    await widgetPage(page).until((w, target) => (w.testToolkit.colourStats(target, "#8a93a3")?.count ?? -1) > 50, { frame: WIDGET_FRAME, canvas: ".pane-main .pane-crosshair" });
     await touch(page, "touchMove", [[box.x + 110, y]]);
     await touch(page, "touchEnd", []);
     expect(await closeText()).not.toBe(newestClose);

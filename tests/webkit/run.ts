@@ -15,7 +15,10 @@ import { insertFirstScript } from "../../host/first_script";
 import { createMarket, engineBarsFrom } from "../../host/market";
 import { DEFAULT_BASE_URL } from "../../host/requests";
 import type { PageHostConfig, PageHostRecord } from "./page_host";
-import { expectedTermsMarkers } from "./terms_markers";
+import { toolkitScriptText } from "../../build/test_pages";
+import type { InPageToolkit, TagGeometry } from "../browser/toolkit/in_page";
+import { colourNear } from "../browser/toolkit/pixels";
+import { expectedTermsMarkers } from "../browser/toolkit/terms_markers";
 import { startDriver, type Session } from "./webdriver";
 
 const ROOT = resolve(__dirname, "../..");
@@ -32,8 +35,11 @@ function firstScript(hostScript: string, config: PageHostConfig): string {
   return `window.__pageHostConfig = ${JSON.stringify(config)};\n${hostScript}`;
 }
 
-/** Copies dist/ and gives the chart page and the engine page their iOS host as a first script. */
-async function preparePages(hostScript: string): Promise<string> {
+/**
+ * Copies dist/ and gives the chart page and the engine page their iOS host as a first script,
+ * followed by the browser tests' in-page toolkit, whose probes the checks evaluate.
+ */
+async function preparePages(hostScript: string, toolkitScript: string): Promise<string> {
   const folder = await mkdtemp(join(tmpdir(), "webkit-run-"));
   await cp(DIST, folder, { recursive: true });
   const pages: Array<[string, PageHostConfig]> = [
@@ -42,7 +48,8 @@ async function preparePages(hostScript: string): Promise<string> {
   ];
   for (const [path, config] of pages) {
     const file = join(folder, path);
-    await writeFile(file, insertFirstScript(await readFile(file, "utf8"), firstScript(hostScript, config)));
+    // The toolkit runs right after the host, in the same first script.
+    await writeFile(file, insertFirstScript(await readFile(file, "utf8"), `${firstScript(hostScript, config)}\n;${toolkitScript}`));
   }
   // A page that throws, to show that the run catches what a page throws.
   await writeFile(
@@ -68,8 +75,9 @@ class WebKitPage {
     return ((await this.record())?.messages ?? []).filter((m) => m.channel === channel).map((m) => m.text);
   }
 
-  probe<T>(name: string, ...args: unknown[]): Promise<T> {
-    return this.session.execute(`return window.__pageHost.probes[${JSON.stringify(name)}](...arguments);`, ...args);
+  /** Runs one of the in-page toolkit's functions, the same that the Chromium specs run. */
+  toolkit<K extends keyof InPageToolkit>(name: K, ...args: Parameters<InPageToolkit[K]>): Promise<ReturnType<InPageToolkit[K]>> {
+    return this.session.execute(`return window.testToolkit[${JSON.stringify(name)}](...arguments);`, ...args);
   }
 
   /** Evaluates `read` until `done` holds for its value; a page error ends the wait at once. */
@@ -91,7 +99,6 @@ function check(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
 }
 
-const near = (rgb: number[] | undefined, expected: number[], tolerance = 3) => !!rgb && expected.every((c, i) => Math.abs(rgb[i]! - c) <= tolerance);
 
 interface Check {
   name: string;
@@ -107,7 +114,7 @@ const checks: Check[] = [
       await page.open(join(folder, "chart_page/index.html"));
       await page.until("initOnReady", () => page.session.execute("return typeof initOnReady;"), (t) => t === "function");
       await page.session.execute(`initOnReady(arguments[0], "ETH_USDT", "day", "en", "full", "null");`, DEFAULT_BASE_URL);
-      await page.until("rising and falling candles", () => page.probe<{ up: number; down: number }>("candlePixels"), (p) => p.up > 50 && p.down > 50);
+      await page.until("rising and falling candles", () => page.toolkit("candlePixels"), (p) => p.up > 50 && p.down > 50);
       const keys = await page.texts("onJsChartRequest");
       check(keys.some((k) => /\/symbols\?symbol=ETH_USDT::\d+$/.test(k)), `no symbol request among ${JSON.stringify(keys)}`);
       check(keys.some((k) => /\/history\?.*symbol=ETH_USDT.*resolution=5.*::\d+$/.test(k)), `no history request among ${JSON.stringify(keys)}`);
@@ -135,13 +142,18 @@ const checks: Check[] = [
       await page.until("newSymbol", () => page.texts("newSymbol"), (t) => t.length > 0);
       await page.until("the loaded bars", () => page.session.execute<number>("return chartEngine.chart.dataSet.length;"), (n) => n > 0);
       check(JSON.stringify(await page.texts("newSymbol")) === '["ETH_USDT"]', `newSymbol: ${JSON.stringify(await page.texts("newSymbol"))}`);
-      const [stop, buy, sell, target] = await page.probe<string[]>("spreadPrices");
+      const [stop, buy, sell, target] = await page.toolkit("spreadPrices");
       await page.session.execute("addPriceTag(...arguments);", buy, sell, target, stop);
-      const fills = await page.probe<Record<string, number[]>>("tagFills");
-      const where = `(x, buy, sell, target, stop y, chart width, axis top and bottom: ${fills.at})`;
-      const dark = (rgb: number[] | undefined) => !!rgb && rgb.length === 3 && rgb.every((c) => c < 60);
-      check(near(fills.targetPriceY, [17, 151, 0]), `target tag fill ${fills.targetPriceY} ${where}`);
-      check(near(fills.stopPriceY, [255, 77, 77]), `stop tag fill ${fills.stopPriceY} ${where}`);
+      // The colour inside each tag's box, beside its right edge, right after a draw.
+      const prices = { buyPriceY: buy!, sellPriceY: sell!, targetPriceY: target!, stopPriceY: stop! };
+      const tags: Array<[keyof typeof prices, TagGeometry]> = [];
+      for (const [field, price] of Object.entries(prices) as Array<[keyof typeof prices, string]>) tags.push([field, await page.toolkit("tagGeometry", field, price)]);
+      const pixels = await page.toolkit("chartPixels", tags.map(([, tag]) => [tag.right - 2.5, tag.y] as const), true);
+      const fills = Object.fromEntries(tags.map(([field], i) => [field, pixels[i]!.slice(0, 3)]));
+      const where = `(tags: ${JSON.stringify(tags)})`;
+      const dark = (rgb: readonly number[] | undefined) => !!rgb && rgb.length === 3 && rgb.every((c) => c < 60);
+      check(colourNear(fills.targetPriceY, [17, 151, 0]), `target tag fill ${fills.targetPriceY} ${where}`);
+      check(colourNear(fills.stopPriceY, [255, 77, 77]), `stop tag fill ${fills.stopPriceY} ${where}`);
       check(dark(fills.buyPriceY), `buy tag fill ${fills.buyPriceY} ${where}`);
       check(dark(fills.sellPriceY), `sell tag fill ${fills.sellPriceY} ${where}`);
     },
@@ -183,7 +195,7 @@ const checks: Check[] = [
 
 async function main(): Promise<number> {
   const started = Date.now();
-  const folder = await preparePages(await pageHostScript());
+  const folder = await preparePages(await pageHostScript(), await toolkitScriptText());
   let passed = 0;
   let failed = 0;
   // Two runs that start at once may pick the same free display; the second try gets another.

@@ -3,10 +3,10 @@
  * plain entry), worked out from the document model by the numbering rules alone, independently of
  * the style sheet whose counters produce them in the browser.
  */
-import type { Block, Edition, List } from "../../documents/model";
+import type { Block, Edition, List } from "../../../documents/model";
 
-const LETTERS = "abcdefghijklmnopqrstuvwxyz";
-const ROMANS = ["i", "ii", "iii", "iv", "v", "vi", "vii", "viii", "ix", "x"];
+export const LETTERS = "abcdefghijklmnopqrstuvwxyz";
+export const ROMANS = ["i", "ii", "iii", "iv", "v", "vi", "vii", "viii", "ix", "x"];
 
 export function expectedTermsMarkers(edition: Edition): Array<string | null> {
   const out: Array<string | null> = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { firstCompanyEdition, secondCompanyEdition } from "../../documents/editions";
-import { continuation, level2, level3, lettered, plain, roman, blocks, type Edition } from "../../documents/model";
+import { firstCompanyEdition, secondCompanyEdition } from "../../../documents/editions";
+import { continuation, level2, level3, lettered, plain, roman, blocks, type Edition } from "../../../documents/model";
 import { expectedTermsMarkers } from "./terms_markers";
 
 describe("expected terms markers", () => {
