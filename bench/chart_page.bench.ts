@@ -7,16 +7,14 @@ import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
+import { bundledText } from "../build/bundle";
 import { scriptOptions, scriptUnits } from "../build/build";
 import type { BenchContext } from "./run";
 
 const ORIGIN = "http://bench.test";
 const RUNS = 15;
 
-async function bundle(root: string, entry: string): Promise<string> {
-  const out = await build({ entryPoints: [join(root, entry)], bundle: true, format: "iife", write: false, minify: true, logLevel: "warning" });
-  return out.outputFiles[0]!.text;
-}
+const bundle = (root: string, entry: string): Promise<string> => bundledText(join(root, entry), { minify: true });
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -71,7 +69,7 @@ export default async function chartPageBench(ctx: BenchContext): Promise<void> {
           const begin = performance.now();
           let widget;
           if (which === "chart page") {
-            w.initOnReady("https://bench.exchange.test/tv", "BTC_USDT", "day", "en", "full", "null");
+            w.initOnReady("https://bench.exchange.test/chart-api", "BTC_USDT", "day", "en", "full", "null");
             widget = w.chartWidget;
           } else {
             widget = w.createDirectWidget();

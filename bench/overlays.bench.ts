@@ -7,7 +7,7 @@
  * Each measure alternates its two sides in blocks and reports the median of the blocks' ratios;
  * each draw is read back, so that the canvas's painting counts as it does in a frame.
  */
-import { build } from "esbuild";
+import { bundledText } from "../build/bundle";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Page } from "@playwright/test";
@@ -16,18 +16,8 @@ import type { BenchContext } from "./run";
 const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 /** The formatter module as a page script publishing `window.overlayFormatters`. */
-async function formatterScript(root: string): Promise<string> {
-  const out = await build({
-    entryPoints: [join(root, "trading_overlays/formatters.ts")],
-    bundle: true,
-    format: "iife",
-    globalName: "overlayFormatters",
-    platform: "browser",
-    write: false,
-    logLevel: "warning",
-  });
-  return out.outputFiles[0]!.text;
-}
+const formatterScript = (root: string): Promise<string> =>
+  bundledText(join(root, "trading_overlays/formatters.ts"), { globalName: "overlayFormatters" });
 
 async function formatterRatios(ctx: BenchContext): Promise<{ cached: number; afresh: number; perPriceNs: number }> {
   const page = await (await ctx.browser()).newPage();

@@ -57,7 +57,7 @@ export default async function bench(ctx: BenchContext): Promise<void> {
   await page.evaluate(() => {
     const w = window as Window & BenchWindow;
     const datafeeds = w.Datafeeds as { HRXCompatibleDatafeed: new (url: string, updateFrequency: number) => { requester: Requester } };
-    w.__requester = new datafeeds.HRXCompatibleDatafeed("https://market.demo-exchange.test/tv", 4000).requester;
+    w.__requester = new datafeeds.HRXCompatibleDatafeed("https://market.demo-exchange.test/chart-api", 4000).requester;
   });
 
   const measure = (kind: "small" | "large", blocks: number, perBlock: number) =>
@@ -105,7 +105,7 @@ export default async function bench(ctx: BenchContext): Promise<void> {
         async function roundTrips(count: number): Promise<number> {
           const start = performance.now();
           for (let i = 0; i < count; i++) {
-            const value = await requester.sendRequest("https://market.demo-exchange.test/tv", path, params);
+            const value = await requester.sendRequest("https://market.demo-exchange.test/chart-api", path, params);
             sink += value.s.length;
           }
           return performance.now() - start;
@@ -138,7 +138,7 @@ export default async function bench(ctx: BenchContext): Promise<void> {
         }
         const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
         const ratios = a.map((x, i) => x / b[i]!);
-        await requester.sendRequest("https://market.demo-exchange.test/tv", path, params);
+        await requester.sendRequest("https://market.demo-exchange.test/chart-api", path, params);
         const sentKey = w.__lastKey!;
         if (sink < 0) console.log(sink);
         return {

@@ -8,6 +8,7 @@
  * stands, and a map there would ship our sources and a link to them in every script.
  */
 import { build, type BuildOptions } from "esbuild";
+import { classicScript } from "./bundle";
 import { cp, mkdir, rm, writeFile } from "node:fs/promises";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -41,18 +42,7 @@ const staticFiles: Array<{ from: string; to: string }> = [
 ];
 
 export function scriptOptions(unit: ScriptUnit, minify = true): BuildOptions {
-  return {
-    entryPoints: [join(ROOT, unit.entry)],
-    bundle: true,
-    format: "iife",
-    platform: "browser",
-    // Android System WebView updates with Chrome; iOS web views follow the OS (iOS 15 and later).
-    target: ["chrome80", "safari15"],
-    minify,
-    sourcemap: minify ? "external" : false,
-    legalComments: "none",
-    logLevel: "warning",
-  };
+  return classicScript(join(ROOT, unit.entry), { minify, sourcemap: minify ? "external" : false });
 }
 
 async function buildScript(unit: ScriptUnit): Promise<void> {

@@ -5,6 +5,7 @@
  *   dist-test/toolkit.js the in-page toolkit that the tests install in every page they open
  */
 import { build } from "esbuild";
+import { bundledText, classicScript } from "./bundle";
 import { cp, mkdir, readdir, rm } from "node:fs/promises";
 import { join, relative, resolve } from "node:path";
 
@@ -23,14 +24,10 @@ async function filesBelow(dir: string): Promise<string[]> {
 }
 
 /** Classic scripts for the same browsers as the app's; unminified, so that a failing test's stack reads as the source does. */
-const testScript = (entry: string, outfile: string) =>
-  build({ entryPoints: [join(ROOT, entry)], outfile, bundle: true, format: "iife", platform: "browser", target: ["chrome80", "safari15"], logLevel: "warning" });
+const testScript = (entry: string, outfile: string) => build(classicScript(join(ROOT, entry), { outfile }));
 
 /** The in-page toolkit's script text, for a page that a test runner other than Playwright opens. */
-export async function toolkitScriptText(): Promise<string> {
-  const result = await build({ entryPoints: [join(ROOT, TOOLKIT_ENTRY)], write: false, bundle: true, format: "iife", platform: "browser", target: ["safari15"], logLevel: "warning" });
-  return result.outputFiles[0]!.text;
-}
+export const toolkitScriptText = (): Promise<string> => bundledText(join(ROOT, TOOLKIT_ENTRY));
 
 export async function buildTestPages(): Promise<void> {
   await rm(TEST_DIST, { recursive: true, force: true });

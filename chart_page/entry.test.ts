@@ -14,7 +14,7 @@ beforeEach(async () => {
 afterEach(cleanUpPage);
 
 function open(theme?: string, locale?: string, mode?: string, studyOption?: string | null) {
-  page.initOnReady("https://api.example/tv", "BTC_USDT", theme, locale, mode, studyOption);
+  page.initOnReady("https://api.example/chart-api", "BTC_USDT", theme, locale, mode, studyOption);
   return kit.widget();
 }
 
@@ -76,7 +76,7 @@ describe("widget options", () => {
 
   it("builds the datafeed on the base URL with 4000 ms and no third argument", () => {
     open();
-    expect(kit.datafeeds).toEqual([["https://api.example/tv", 4000]]);
+    expect(kit.datafeeds).toEqual([["https://api.example/chart-api", 4000]]);
   });
 });
 

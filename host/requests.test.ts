@@ -9,10 +9,10 @@ import { answerRequestKey, parseRequestKey } from "./requests";
 
 describe("reading a request key", () => {
   it.each<[string, string | undefined, Partial<ReturnType<typeof parseRequestKey>>]>([
-    ["https://h.test/tv/config::1700000000000", "https://h.test/tv", { baseUrl: "https://h.test/tv", path: "config", query: [], timeMs: 1700000000000 }],
-    ["https://h.test/tv//symbols?symbol=A%3A%3AB::17", "https://h.test/tv/", { path: "symbols", query: [["symbol", "A::B"]], timeMs: 17 }],
-    ["https://h.test/a::b/tv/history?symbol=X&to=2::5", "https://h.test/a::b/tv", { address: "https://h.test/a::b/tv/history?symbol=X&to=2", path: "history", query: [["symbol", "X"], ["to", "2"]], timeMs: 5 }],
-    ["https://h.test/tv/quotes?symbols=A%2CB::9", undefined, { baseUrl: "https://h.test/tv", path: "quotes", query: [["symbols", "A,B"]] }],
+    ["https://h.test/chart-api/config::1700000000000", "https://h.test/chart-api", { baseUrl: "https://h.test/chart-api", path: "config", query: [], timeMs: 1700000000000 }],
+    ["https://h.test/chart-api//symbols?symbol=A%3A%3AB::17", "https://h.test/chart-api/", { path: "symbols", query: [["symbol", "A::B"]], timeMs: 17 }],
+    ["https://h.test/a::b/chart-api/history?symbol=X&to=2::5", "https://h.test/a::b/chart-api", { address: "https://h.test/a::b/chart-api/history?symbol=X&to=2", path: "history", query: [["symbol", "X"], ["to", "2"]], timeMs: 5 }],
+    ["https://h.test/chart-api/quotes?symbols=A%2CB::9", undefined, { baseUrl: "https://h.test/chart-api", path: "quotes", query: [["symbols", "A,B"]] }],
     ["b/?x=%E2%82%AC::1", "b", { path: "", query: [["x", "€"]] }],
   ])("%s", (key, baseUrl, expected) => {
     expect(parseRequestKey(key, baseUrl)).toMatchObject(expected);
@@ -22,7 +22,7 @@ describe("reading a request key", () => {
 describe("the market serves what the datafeed base reads", () => {
   const NOW_MS = Date.UTC(2026, 5, 1, 12, 0, 0);
   const market = createMarket({ nowMs: () => NOW_MS });
-  const base = "https://h.test/tv";
+  const base = "https://h.test/chart-api";
   /** A requester that builds the real key and answers it from the market at once. */
   const requester: IRequester = {
     sendRequest(url: string, path: string, params?: RequestParams) {

@@ -8,7 +8,7 @@ import type { Market } from "./market";
 import { isResolution } from "./resolutions";
 
 /** The base URL that the demo host gives the chart page, and splits its request keys at. */
-export const DEFAULT_BASE_URL = "https://market.demo-exchange.test/tv";
+export const DEFAULT_BASE_URL = "https://market.demo-exchange.test/chart-api";
 
 export interface HostRequest {
   key: string;

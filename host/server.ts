@@ -5,10 +5,10 @@
  * The port comes from `--port N` or PORT; without either the system picks a free one.
  * Run by `npm start` after the build.
  */
-import { build } from "esbuild";
 import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { join, normalize, resolve } from "node:path";
+import { bundledText } from "../build/bundle";
 import { ARTICLE_HEADER_FILE } from "../documents/render";
 import { contentType } from "./content_types";
 import { requestListener, type Route } from "./demo_http";
@@ -28,18 +28,7 @@ export function portFrom(argv: readonly string[], env: NodeJS.ProcessEnv): numbe
   return port;
 }
 
-async function shellScript(): Promise<string> {
-  const result = await build({
-    entryPoints: [join(SHELL, "shell.ts")],
-    bundle: true,
-    format: "iife",
-    platform: "browser",
-    target: ["chrome80", "safari15"],
-    write: false,
-    logLevel: "warning",
-  });
-  return result.outputFiles[0]?.text ?? "";
-}
+const shellScript = (): Promise<string> => bundledText(join(SHELL, "shell.ts"));
 
 /** A file under `base` for a decoded URL path, or undefined when the path leaves it. */
 function fileUnder(base: string, path: string): string | undefined {

@@ -8,7 +8,7 @@ import type { IQuotesProvider, IRequester, RequestParams } from "../../kits/widg
 import { createMarket } from "../../host/market";
 import { serveRequest } from "../../host/requests";
 
-const BASE_URL = "https://bench.exchange.test/tv";
+const BASE_URL = "https://bench.exchange.test/chart-api";
 const market = createMarket({ seed: 7, nowMs: () => 1_767_000_000_000 });
 
 function entries(params?: RequestParams): Array<[string, string]> {

@@ -5,7 +5,7 @@
 import { answerInPage, CHART_MESSAGES, hostInstall, installHost } from "../../host/app_host";
 import { createMarket } from "../../host/market";
 
-export const BENCH_BASE_URL = "https://bench.exchange.test/tv";
+export const BENCH_BASE_URL = "https://bench.exchange.test/chart-api";
 
 const market = createMarket({ seed: 7, nowMs: () => 1_767_000_000_000 });
 installHost(hostInstall("chart", ["android"], { os: "android" }), (channel, text) => {

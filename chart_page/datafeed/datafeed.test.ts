@@ -41,13 +41,13 @@ describe("HRXCompatibleDatafeed", () => {
   it("quotes and history leave through the same requester and route, with keys on the same URL and no headers", async () => {
     const sent: string[] = [];
     installHost(hostInstall("chart", ["android"], { os: "android" }), (_channel, text) => sent.push(text), window);
-    const feed = new HRXCompatibleDatafeed("https://h.test/tv", 4000);
+    const feed = new HRXCompatibleDatafeed("https://h.test/chart-api", 4000);
     const info = { name: "BTC_USDT", description: "", type: "crypto", exchange: "", timezone: "Etc/UTC", priceDecimals: 2, supportedResolutions: ["5"] };
     feed.getBars(info, "5", { from: 100, to: 400, countBack: 2, firstDataRequest: true }, () => {}, () => {});
     feed.getQuotes(["BTC_USDT", "ETH_USDT"], () => {}, () => {});
     expect(sent).toHaveLength(2);
-    expect(sent[0]).toMatch(/^https:\/\/h\.test\/tv\/history\?symbol=BTC_USDT&resolution=5&from=100&to=400&countback=2::\d+$/);
-    expect(sent[1]).toMatch(/^https:\/\/h\.test\/tv\/quotes\?symbols=BTC_USDT%2CETH_USDT::\d+$/);
+    expect(sent[0]).toMatch(/^https:\/\/h\.test\/chart-api\/history\?symbol=BTC_USDT&resolution=5&from=100&to=400&countback=2::\d+$/);
+    expect(sent[1]).toMatch(/^https:\/\/h\.test\/chart-api\/quotes\?symbols=BTC_USDT%2CETH_USDT::\d+$/);
   });
 });
 

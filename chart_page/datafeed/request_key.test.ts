@@ -11,10 +11,10 @@ function key(base: string, path: string, params?: RequestParams): string {
 
 describe("request key", () => {
   it.each<[string, string, string, RequestParams | undefined, string]>([
-    ["no record", "https://h.test/tv", "config", undefined, "https://h.test/tv/config::1767168000123"],
-    ["empty record", "https://h.test/tv", "config", {}, "https://h.test/tv/config::1767168000123"],
-    ["empty entry list", "https://h.test/tv", "config", [], "https://h.test/tv/config::1767168000123"],
-    ["base URL ending in a slash", "https://h.test/tv/", "symbols", { symbol: "BTC" }, "https://h.test/tv//symbols?symbol=BTC::1767168000123"],
+    ["no record", "https://h.test/chart-api", "config", undefined, "https://h.test/chart-api/config::1767168000123"],
+    ["empty record", "https://h.test/chart-api", "config", {}, "https://h.test/chart-api/config::1767168000123"],
+    ["empty entry list", "https://h.test/chart-api", "config", [], "https://h.test/chart-api/config::1767168000123"],
+    ["base URL ending in a slash", "https://h.test/chart-api/", "symbols", { symbol: "BTC" }, "https://h.test/chart-api//symbols?symbol=BTC::1767168000123"],
     ["empty path, no query", "https://h.test", "", undefined, "https://h.test/::1767168000123"],
     ["empty path with query", "https://h.test", "", { a: "1" }, "https://h.test/?a=1::1767168000123"],
     ["base URL and path not encoded", "https://h.test/a b", "x y/z", undefined, "https://h.test/a b/x y/z::1767168000123"],
@@ -40,7 +40,7 @@ describe("request key", () => {
   });
 
   it("the time is what follows the last '::', and the query holds no bare colon", () => {
-    const k = key("https://h.test:8443/tv::x", "p", { "a:b": "c::d" });
+    const k = key("https://h.test:8443/chart-api::x", "p", { "a:b": "c::d" });
     expect(k.slice(k.lastIndexOf("::") + 2)).toBe(String(T));
     const query = k.slice(k.indexOf("?") + 1, k.lastIndexOf("::"));
     expect(query).not.toContain(":");

@@ -3,7 +3,7 @@ import { createMarket } from "../market";
 import { answerRequestKey } from "../requests";
 import { readableKey, replySize, replySummary } from "./summaries";
 
-const BASE = "https://market.demo-exchange.test/tv";
+const BASE = "https://market.demo-exchange.test/chart-api";
 const SENT_MS = Date.UTC(2026, 11, 31, 9, 51, 2, 123);
 
 describe("readableKey", () => {

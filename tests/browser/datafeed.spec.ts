@@ -5,7 +5,7 @@ import { expect, test, type App } from "./fixtures";
 import { datafeedPage } from "./toolkit";
 
 const PAGE = "__test__/datafeed/index.html";
-const URL_A = "https://market.demo-exchange.test/tv";
+const URL_A = "https://market.demo-exchange.test/chart-api";
 /** A closed period, so the bars do not depend on the moment the test runs. */
 const FROM = Date.UTC(2026, 0, 5, 10, 0) / 1000;
 
@@ -124,7 +124,7 @@ test.describe("many requests and repeated answers", () => {
     await getBars(page, first, "first", "XRP_USDT", "60", FROM, FROM + 7200);
     await expect.poll(() => host.held().length).toBe(1);
     const before = await datafeedPage(page).run((w) => typeof w.dispatchCustomEvent);
-    const second = await createFeed(page, "https://other.demo-exchange.test/tv", 4000);
+    const second = await createFeed(page, "https://other.demo-exchange.test/chart-api", 4000);
     await getQuotes(page, second, "second", ["XRP_USDT"]);
     await expect.poll(() => host.held().length).toBe(2);
     expect(before).toBe("function");
@@ -132,7 +132,7 @@ test.describe("many requests and repeated answers", () => {
     await expect.poll(() => datafeedPage(page).run((w) => w.harness.count())).toBe(2);
     expect((await results(page, "first"))![0]!.ok.bars).toEqual(host.market.history("XRP_USDT", "60", FROM, FROM + 7200).bars);
     expect((await results(page, "second"))![0]!.ok[0].symbol).toBe("XRP_USDT");
-    expect(host.requests()[1]).toMatch(/^https:\/\/other\.demo-exchange\.test\/tv\/quotes\?/);
+    expect(host.requests()[1]).toMatch(/^https:\/\/other\.demo-exchange\.test\/chart-api\/quotes\?/);
   });
 });
 

@@ -4,7 +4,6 @@ import { join, normalize, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { TEST_PAGES_OUT, TOOLKIT_SCRIPT } from "../../build/test_pages";
 import { contentType } from "../../host/content_types";
-import { builtTestScript } from "./test_scripts";
 
 /** Pages are served from dist/ under this origin; nothing else is reachable. */
 export const APP_ORIGIN = "http://app.test";
@@ -58,7 +57,7 @@ export const test = base.extend<{ app: App }>({
       const file = join(base, rel.replace(/^__test__\//, ""));
       if (!file.startsWith(base)) return route.abort("accessdenied");
       try {
-        const body = (base === TEST_PAGES ? await builtTestScript(file) : undefined) ?? (await readFile(file));
+        const body = await readFile(file);
         return route.fulfill({ status: 200, body, headers: { "content-type": contentType(file) } });
       } catch {
         return route.fulfill({ status: 404, body: "not found" });

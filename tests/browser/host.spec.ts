@@ -83,7 +83,7 @@ test.describe("demo host adapter", () => {
   test("held requests wait for release, in the order asked; answer() raises any reply by hand", async ({ page, app }) => {
     const host = await openProbe(page, app, { plan: (r) => (r.path === "config" ? "hold" : "serve") });
     await hostProbePage(page).run((w) => {
-      for (let i = 0; i < 3; i++) w.probe.sendAndroid("onRequestData", `${"https://market.demo-exchange.test/tv"}/config::${i}`);
+      for (let i = 0; i < 3; i++) w.probe.sendAndroid("onRequestData", `${"https://market.demo-exchange.test/chart-api"}/config::${i}`);
     });
     await expect.poll(() => host.held().length).toBe(3);
     expect((await probe(page)).replies).toEqual([]);

@@ -4,13 +4,13 @@
  * pages' scripts. A few checks of what each page must do on iOS; a page's uncaught error fails its
  * check. Ends with "N passed, N failed" and a non-zero exit status when anything failed.
  */
-import { build } from "esbuild";
 import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { publishedEditions } from "../../documents/editions";
 import { hostInstall } from "../../host/app_host";
+import { bundledText } from "../../build/bundle";
 import { insertFirstScript } from "../../host/first_script";
 import { createMarket, engineBarsFrom } from "../../host/market";
 import { DEFAULT_BASE_URL } from "../../host/requests";
@@ -26,10 +26,7 @@ const DIST = join(ROOT, "dist");
 const POLL_MS = 25;
 
 /** The page-side host, compiled for the browser once. */
-async function pageHostScript(): Promise<string> {
-  const result = await build({ entryPoints: [join(__dirname, "page_host.ts")], bundle: true, format: "iife", target: "safari15", write: false, minify: true });
-  return result.outputFiles[0]!.text;
-}
+const pageHostScript = (): Promise<string> => bundledText(join(__dirname, "page_host.ts"), { minify: true });
 
 function firstScript(hostScript: string, config: PageHostConfig): string {
   return `window.__pageHostConfig = ${JSON.stringify(config)};\n${hostScript}`;

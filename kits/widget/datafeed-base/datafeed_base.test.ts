@@ -62,7 +62,7 @@ type Answer = (path: string, params: Record<string, unknown>) => unknown;
 
 function makeFeed(answer: Answer = serveAll, updateFrequency?: number, limited?: { maxResponseLength: number; expectedOrder: "latestFirst" | "earliestFirst" }) {
   const fake = fakeRequester(answer);
-  const feed = new DatafeedBase("https://h.test/tv", quotesVia(fake.requester, "https://h.test/tv"), fake.requester, updateFrequency, limited);
+  const feed = new DatafeedBase("https://h.test/chart-api", quotesVia(fake.requester, "https://h.test/chart-api"), fake.requester, updateFrequency, limited);
   return { feed, ...fake };
 }
 
@@ -77,24 +77,24 @@ afterEach(() => {
 
 describe("request convention", () => {
   it.each<[string, (f: DatafeedBase) => void, Sent]>([
-    ["onReady", (f) => f.onReady(() => {}), { url: "https://h.test/tv", path: "config" }],
-    ["resolveSymbol", (f) => f.resolveSymbol("BTC_USDT", () => {}, () => {}), { url: "https://h.test/tv", path: "symbols", params: { symbol: "BTC_USDT" } }],
+    ["onReady", (f) => f.onReady(() => {}), { url: "https://h.test/chart-api", path: "config" }],
+    ["resolveSymbol", (f) => f.resolveSymbol("BTC_USDT", () => {}, () => {}), { url: "https://h.test/chart-api", path: "symbols", params: { symbol: "BTC_USDT" } }],
     [
       "resolveSymbol with an extension",
       (f) => f.resolveSymbol("BTC_USDT", () => {}, () => {}, { currencyCode: "EUR", session: "24x7" }),
-      { url: "https://h.test/tv", path: "symbols", params: { symbol: "BTC_USDT", currencyCode: "EUR", session: "24x7" } },
+      { url: "https://h.test/chart-api", path: "symbols", params: { symbol: "BTC_USDT", currencyCode: "EUR", session: "24x7" } },
     ],
     [
       "getBars, by ticker, whole seconds",
       (f) => f.getBars({ ...INFO, name: "Bitcoin" }, "5", { from: 99.5, to: 400.2, countBack: 7, firstDataRequest: true }, () => {}, () => {}),
-      { url: "https://h.test/tv", path: "history", params: { symbol: "BTC_USDT", resolution: "5", from: 99, to: 401, countback: 7 } },
+      { url: "https://h.test/chart-api", path: "history", params: { symbol: "BTC_USDT", resolution: "5", from: 99, to: 401, countback: 7 } },
     ],
     [
       "getBars without ticker uses the name",
       (f) => f.getBars({ ...INFO, ticker: undefined }, "1D", { from: 0, to: 86400, countBack: 0, firstDataRequest: false }, () => {}, () => {}),
-      { url: "https://h.test/tv", path: "history", params: { symbol: "BTC_USDT", resolution: "1D", from: 0, to: 86400, countback: 0 } },
+      { url: "https://h.test/chart-api", path: "history", params: { symbol: "BTC_USDT", resolution: "1D", from: 0, to: 86400, countback: 0 } },
     ],
-    ["getQuotes", (f) => f.getQuotes(["A", "B"], () => {}, () => {}), { url: "https://h.test/tv", path: "quotes", params: { symbols: ["A", "B"] } }],
+    ["getQuotes", (f) => f.getQuotes(["A", "B"], () => {}, () => {}), { url: "https://h.test/chart-api", path: "quotes", params: { symbols: ["A", "B"] } }],
   ])("%s", (_name, call, expected) => {
     const { feed, sent } = makeFeed();
     call(feed);

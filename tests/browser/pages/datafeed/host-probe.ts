@@ -47,7 +47,7 @@ const probe: Probe = {
   sendIos: (name, text) => whileSending(() => page.webkit!.messageHandlers![name]!.postMessage(text)),
 };
 
-new page.Datafeeds!.HRXCompatibleDatafeed("https://market.demo-exchange.test/tv");
+new page.Datafeeds!.HRXCompatibleDatafeed("https://market.demo-exchange.test/chart-api");
 const dispatch = page.dispatchCustomEvent!;
 page.dispatchCustomEvent = (...args) => {
   const [key, data] = args;
