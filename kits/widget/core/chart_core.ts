@@ -14,7 +14,7 @@ import { createDatafeedSession, type ChartStatus } from "./datafeed_session";
 import type { FeatureSet } from "./features";
 import type { KitLog } from "./log";
 import { applyOverrides, darkDefaults, lightDefaults, type ChartProperties, type PropertyKey } from "./overrides";
-import { resolutionSeconds, spanSeconds } from "./resolution";
+import { barSeconds, resolutionSeconds, spanSeconds } from "./resolution";
 import { addStudy, computeStudies, newStudySet, removeStudy, type NewStudy, type StudyInstance, type StudySet } from "./study_set";
 import { exportTemplate, loadTemplate } from "./template";
 import { newTimeScale, type TimeScale } from "./time_scale";
@@ -102,7 +102,7 @@ export function createChartCore(options: CoreOptions): ChartCore {
     {
       symbol: () => symbol,
       interval: () => interval,
-      wantedBars: () => (pendingSpan ? Math.ceil((spanSeconds(pendingSpan) ?? 0) / barSeconds()) : 0),
+      wantedBars: () => (pendingSpan ? Math.ceil((spanSeconds(pendingSpan) ?? 0) / barSeconds(interval)) : 0),
       changed,
       configured() {
         if (features.create_volume_indicator_by_default && studies.studies.length === 0) core.addStudy("Volume", false, false);
@@ -129,10 +129,6 @@ export function createChartCore(options: CoreOptions): ChartCore {
     return "1D";
   }
 
-  function barSeconds(): number {
-    return resolutionSeconds(interval) ?? 86_400;
-  }
-
   function becomeReady(): void {
     if (ready) return;
     ready = true;
@@ -151,7 +147,7 @@ export function createChartCore(options: CoreOptions): ChartCore {
   function applySpan(span: string): void {
     const seconds = spanSeconds(span);
     if (seconds === null) return;
-    const bars = Math.max(2, Math.round(seconds / barSeconds()));
+    const bars = Math.max(2, Math.round(seconds / barSeconds(interval)));
     fit.fitBars(Math.min(bars, Math.max(2, session.store.bars.length)));
     changed("view");
   }

@@ -9,7 +9,7 @@ import type { Bar, DatafeedConfiguration, HistoryMetadata, QuoteValues, Resoluti
 import { applyLiveBar, emptyStore, mergeHistory, type BarStore } from "./bar_store";
 import type { ChangeKind } from "./changes";
 import type { KitLog } from "./log";
-import { resolutionSeconds } from "./resolution";
+import { barSeconds } from "./resolution";
 
 export type ChartStatus = { kind: "loading" } | { kind: "ready" } | { kind: "error"; message: string };
 
@@ -120,10 +120,6 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
     );
   }
 
-  function barSeconds(): number {
-    return resolutionSeconds(chart.interval()) ?? 86_400;
-  }
-
   function loadFirstBars(gen: number): void {
     const info = symbolInfo;
     if (!info) return;
@@ -133,8 +129,8 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
     history.loading = true;
     history.exhausted = false;
     const countBack = Math.max(FIRST_PAGE_BARS, chart.wantedBars());
-    const to = Math.ceil(Date.now() / 1000) + barSeconds();
-    const from = to - countBack * barSeconds();
+    const to = Math.ceil(Date.now() / 1000) + barSeconds(interval);
+    const from = to - countBack * barSeconds(interval);
     history.cursorSec = from;
     changed("data");
     log.event("first bars requested", { from, to, countBack, interval });
@@ -179,7 +175,7 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
     if (!info || history.loading || history.exhausted || status.kind !== "ready") return;
     const gen = generation;
     const to = history.cursorSec;
-    const from = to - NEXT_PAGE_BARS * barSeconds();
+    const from = to - NEXT_PAGE_BARS * barSeconds(chart.interval());
     history.loading = true;
     log.event("older bars requested", { from, to });
     guard("history request", () =>

@@ -1,7 +1,7 @@
 /** The chart-controls bar at the bottom: time frames, go-to-date and the time-zone choice. */
 import type { TimeFrameItem } from "../api";
 import type { FeatureSet } from "../core/features";
-import { button, el } from "./el";
+import { button, clear, el } from "./el";
 
 export interface BottomBarSetup {
   features: FeatureSet;
@@ -63,7 +63,7 @@ export function createBottomBar(doc: Document, setup: BottomBarSetup, actions: B
       const label = zones.find((z) => z.zone === current)?.label ?? current ?? "Device time";
       zoneLabel.textContent = label;
       if (zoneSelect) {
-        while (zoneSelect.firstChild) zoneSelect.removeChild(zoneSelect.firstChild);
+        clear(zoneSelect);
         for (const z of zones) {
           const option = el(doc, "option", "", z.label);
           option.selected = z.zone === current;

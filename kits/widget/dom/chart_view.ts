@@ -17,7 +17,7 @@ import { paintLevels, paintPlots } from "../painters/study_plots";
 import { paintTimeAxis } from "../painters/time_axis";
 import { createLayer, sizeLayer, type CanvasLayer } from "./canvas_layer";
 import { el } from "./el";
-import { AXIS_FONT } from "../painters/context";
+import { AXIS_FONT, type VisibleBars } from "../painters/context";
 import { highLowIndexes, MIN_PRICE_AXIS_CSS, paneScene, timeLabels, type PaneScene } from "./scene";
 
 export interface ViewColors {
@@ -179,10 +179,11 @@ export function createChartView(
     const count = bars.length;
     const plot = plotWidth();
     const x = (i: number): number => indexToX(core.scale, i, count, plot);
+    const visible: VisibleBars = { bars, from, to, x, barSpacingCss: core.scale.barSpacingCss };
     const p = core.properties;
     const { paneBackground } = colors();
     const textColor = p["scalesProperties.textColor"];
-    const lineColor = p["scalesProperties.lineColor"];
+    const axisColors = { background: paneBackground, lineColor: p["scalesProperties.lineColor"], textColor };
     const candles = Object.fromEntries(CANDLE_COLORS.map((name) => [name, p[`mainSeriesProperties.candleStyle.${name}`]])) as CandleColors;
     const labels = timeLabels(core, zone(), plot);
     const gridXs = labels.map((l) => l.x);
@@ -202,9 +203,7 @@ export function createChartView(
         gridXs,
         gridYs: scene.ticks.map(y),
       });
-      if (pane.id === MAIN_PANE && count > 0) {
-        paintSeries(ctx, { bars, from, to, x, y, barSpacingCss: core.scale.barSpacingCss, colors: candles, style: core.style });
-      }
+      if (pane.id === MAIN_PANE && count > 0) paintSeries(ctx, { ...visible, y, colors: candles, style: core.style });
       for (const study of scene.studies) {
         const studyScale = study.definition.isPriceStudy || pane.id !== MAIN_PANE ? scene.scale : scene.overlayScale;
         if (!studyScale) continue;
@@ -213,12 +212,8 @@ export function createChartView(
         paintPlots(ctx, {
           plots: study.definition.plots.map((plot, i) => ({ ...plot, color: study.colors[i] ?? plot.color })),
           values: study.values,
-          bars,
-          from,
-          to,
-          x,
+          ...visible,
           y: sy,
-          barSpacingCss: core.scale.barSpacingCss,
           barColor: study.definition.barColor,
           baseY: sy(0),
         });
@@ -239,9 +234,7 @@ export function createChartView(
         leftCss: plot,
         widthCss: widthCss - plot,
         heightCss: pane.heightCss,
-        background: paneBackground,
-        lineColor,
-        textColor,
+        ...axisColors,
         ticks: scene.ticks.map((t) => ({ y: y(t), text: formatPrice(t, decimals) })),
         lastPrice:
           pane.id === MAIN_PANE && last
@@ -253,9 +246,7 @@ export function createChartView(
       widthCss,
       heightCss: timeMain.heightCss,
       plotWidthCss: plot,
-      background: paneBackground,
-      lineColor,
-      textColor,
+      ...axisColors,
       labels,
     });
     return from;

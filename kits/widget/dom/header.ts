@@ -7,7 +7,7 @@ import { resolutionLabel } from "../core/resolution";
 import type { UndoStack } from "../core/undo";
 import type { ChartStyle } from "../core/chart_style";
 import { studyNames } from "../studies/registry";
-import { button, clear, el } from "./el";
+import { button, el } from "./el";
 import { openMenu } from "./menu";
 
 export interface HeaderActions {
@@ -159,7 +159,6 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
       if (searchInput && doc.activeElement !== searchInput) searchInput.value = core.symbolInfo?.name ?? core.symbol;
       for (const [r, b] of favoriteButtons) b.classList.toggle("active", r === core.interval);
       if (styleButton) {
-        clear(styleButton);
         const s = STYLES.find((x) => x.style === core.style)!;
         styleButton.textContent = captions ? `${s.icon} ${s.text}` : s.icon;
       }

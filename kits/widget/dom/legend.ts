@@ -1,7 +1,7 @@
 /** The legend: the main series' title and values, and one row per study with its inputs and values. */
 import type { ChartCore } from "../core/chart_core";
 import { formatPrice } from "../core/price_scale";
-import { resolutionLabel, resolutionSeconds } from "../core/resolution";
+import { barSeconds, resolutionLabel } from "../core/resolution";
 import type { FeatureSet } from "../core/features";
 import type { StudyInstance } from "../core/study_set";
 import { button, clear, el } from "./el";
@@ -160,7 +160,7 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
         change.textContent = `${diff >= 0 ? "+" : ""}${formatPrice(diff, d)} (${diff >= 0 ? "+" : ""}${((diff / prev.close) * 100).toFixed(2)}%)`;
       } else change.textContent = "";
       const newest = bars[bars.length - 1];
-      const barMs = (resolutionSeconds(core.interval) ?? 86_400) * 1000;
+      const barMs = barSeconds(core.interval) * 1000;
       status.classList.toggle("closed", !newest || Date.now() - newest.time > 3 * barMs + 60_000);
       const showValues = core.properties["paneProperties.legendProperties.showStudyValues"];
       for (const row of rows) {

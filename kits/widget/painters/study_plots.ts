@@ -1,17 +1,11 @@
 import type { Bar } from "../datafeed-api";
 import type { PlotSpec } from "../studies/types";
-import type { Ctx2D } from "./context";
-import { crisp } from "./context";
+import { barBodyWidthCss, crisp, type Ctx2D, type VisibleBars } from "./context";
 
-export interface PlotInput {
+export interface PlotInput extends VisibleBars {
   plots: readonly PlotSpec[];
   values: readonly Float64Array[];
-  bars: readonly Bar[];
-  from: number;
-  to: number;
-  x: (index: number) => number;
   y: (value: number) => number;
-  barSpacingCss: number;
   barColor?: (bar: Bar, plotIndex: number) => string | undefined;
   /** Y of the zero line of histograms. */
   baseY: number;
@@ -25,7 +19,7 @@ export function paintPlots(ctx: Ctx2D, input: PlotInput): void {
     const series = input.values[p];
     if (!series) return;
     if (plot.kind === "histogram") {
-      const width = Math.max(1, Math.floor(input.barSpacingCss * 0.7));
+      const width = barBodyWidthCss(input.barSpacingCss);
       let lastColor = "";
       for (let i = from; i <= to; i++) {
         const v = series[i]!;

@@ -1,14 +1,17 @@
 /** The built-in study types, registered through the same registry as any other study. */
-import type { StudyDefinition } from "./types";
+import type { PlotSpec, StudyDefinition } from "./types";
 import { numberInput } from "./types";
 import { closes, ema, notAvailable, rma, sma, stdev } from "./math";
+
+const line = (color: string): PlotSpec => ({ color, kind: "line" });
+const histogram = (color: string): PlotSpec => ({ color, kind: "histogram" });
 
 export const movingAverage: StudyDefinition = {
   name: "Moving Average",
   shortName: "MA",
   isPriceStudy: true,
   inputs: { length: 9 },
-  plots: [{ name: "MA", color: "#3b6ef5", kind: "line" }],
+  plots: [line("#3b6ef5")],
   compute: (bars, inputs) => [sma(closes(bars), numberInput(inputs, "length", 9))],
 };
 
@@ -17,7 +20,7 @@ export const movingAverageExponential: StudyDefinition = {
   shortName: "EMA",
   isPriceStudy: true,
   inputs: { length: 9 },
-  plots: [{ name: "EMA", color: "#ff6d00", kind: "line" }],
+  plots: [line("#ff6d00")],
   compute: (bars, inputs) => [ema(closes(bars), numberInput(inputs, "length", 9))],
 };
 
@@ -26,11 +29,8 @@ export const bollingerBands: StudyDefinition = {
   shortName: "BB",
   isPriceStudy: true,
   inputs: { length: 20, mult: 2 },
-  plots: [
-    { name: "Basis", color: "#f7525f", kind: "line" },
-    { name: "Upper", color: "#2f8fe6", kind: "line" },
-    { name: "Lower", color: "#2f8fe6", kind: "line" },
-  ],
+  // Basis, upper band, lower band.
+  plots: [line("#f7525f"), line("#2f8fe6"), line("#2f8fe6")],
   compute(bars, inputs) {
     const length = numberInput(inputs, "length", 20);
     const mult = numberInput(inputs, "mult", 2, 0);
@@ -48,7 +48,7 @@ export const volume: StudyDefinition = {
   shortName: "Vol",
   isPriceStudy: false,
   inputs: {},
-  plots: [{ name: "Volume", color: "#1fa38f", kind: "histogram" }],
+  plots: [histogram("#1fa38f")],
   compute: (bars) => [Float64Array.from(bars, (b) => (typeof b.volume === "number" ? b.volume : NaN))],
   barColor: (bar) => (bar.close >= bar.open ? "rgba(38,166,154,.5)" : "rgba(239,83,80,.5)"),
 };
@@ -58,11 +58,8 @@ export const macd: StudyDefinition = {
   shortName: "MACD",
   isPriceStudy: false,
   inputs: { fastLength: 12, slowLength: 26, signalLength: 9 },
-  plots: [
-    { name: "Histogram", color: "#1fa38f", kind: "histogram" },
-    { name: "MACD", color: "#3b6ef5", kind: "line" },
-    { name: "Signal", color: "#ff6d00", kind: "line" },
-  ],
+  // Histogram, MACD line, signal line.
+  plots: [histogram("#1fa38f"), line("#3b6ef5"), line("#ff6d00")],
   compute(bars, inputs) {
     const source = closes(bars);
     const fast = ema(source, numberInput(inputs, "fastLength", 12));
@@ -79,10 +76,8 @@ export const stochastic: StudyDefinition = {
   shortName: "Stoch",
   isPriceStudy: false,
   inputs: { kLength: 14, kSmoothing: 1, dSmoothing: 3 },
-  plots: [
-    { name: "%K", color: "#3b6ef5", kind: "line" },
-    { name: "%D", color: "#ff6d00", kind: "line" },
-  ],
+  // %K, %D.
+  plots: [line("#3b6ef5"), line("#ff6d00")],
   levels: [80, 20],
   fixedRange: { min: 0, max: 100 },
   compute(bars, inputs) {
@@ -107,7 +102,7 @@ export const relativeStrengthIndex: StudyDefinition = {
   shortName: "RSI",
   isPriceStudy: false,
   inputs: { length: 14 },
-  plots: [{ name: "RSI", color: "#7e57c2", kind: "line" }],
+  plots: [line("#7e57c2")],
   levels: [70, 30],
   fixedRange: { min: 0, max: 100 },
   compute(bars, inputs) {

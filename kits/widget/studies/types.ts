@@ -3,8 +3,8 @@ import type { Bar } from "../datafeed-api";
 
 export type InputValue = number | string | boolean;
 
+/** A plot is known by its place in the study's output. */
 export interface PlotSpec {
-  name: string;
   color: string;
   kind: "line" | "histogram";
 }
