@@ -91,7 +91,14 @@ export function createWidget(options: WidgetOptions): KitWidget {
     colors.paneBackground = explicit ? core.properties["paneProperties.background"] : cssColor(doc, "--widget-color-pane-background", core.properties["paneProperties.background"]);
   };
 
-  const view = createChartView(doc, core, () => zone, () => colors);
+  let legendStructureStale = true;
+  const view = createChartView(doc, core, () => zone, () => colors, {
+    onCrosshairMove: (index) => legend.update(index),
+    onPainted: (from) => {
+      if (from < 40) core.nearOldest();
+      refreshLegendValues();
+    },
+  });
 
   // --- user actions, undoable where the header offers undo ---
   /** Sets a value the user chose, undoably when it took. */
@@ -134,7 +141,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
       chooseInterval: userInterval,
       addStudy: userAddStudy,
       chooseStyle: (style) => undoable(core.style, style, core.setStyle),
-      changeSymbol: (symbol) => core.changeSymbol(symbol),
+      changeSymbol: core.changeSymbol,
       screenshot: () => {
         const a = el(doc, "a");
         a.href = view.canvasDataUrl();
@@ -159,7 +166,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
     add("Etc/UTC", "UTC");
     const exchange = core.symbolInfo?.timezone;
     if (exchange && chooseZone(exchange).zone) add(exchange, `Exchange (${exchange})`);
-    if (zone && !list.some((x) => x.zone === zone)) add(zone, zone);
+    if (zone) add(zone, zone);
     return list;
   };
   const bottom = createBottomBar(
@@ -244,35 +251,26 @@ export function createWidget(options: WidgetOptions): KitWidget {
   }
 
   // --- change handling: mark what is stale and let one frame repaint ---
-  let legendStructureStale = true;
   function refreshLegendValues(): void {
     if (legendStructureStale) {
       legend.rebuild(view.paneLegends());
       legendStructureStale = false;
     }
-    legend.update(view.crosshairIndex() ?? core.store.bars.length - 1);
+    legend.update(view.crosshairIndex());
   }
-  view.onCrosshairMove((index) => legend.update(index ?? core.store.bars.length - 1));
-  view.onPainted((from) => {
-    if (from < 40) core.nearOldest();
-    refreshLegendValues();
-  });
 
   core.onChange((kinds: ReadonlySet<ChangeKind>) => {
-    if (kinds.has("studies") || kinds.has("symbol") || kinds.has("interval")) legendStructureStale = true;
-    if (kinds.has("properties")) {
-      legendStructureStale = true;
-      readColors();
-    }
-    if (kinds.has("studies")) view.invalidate("layout");
-    else view.invalidate("all");
-    if (kinds.has("status") || kinds.has("data")) {
+    const any = (...wanted: ChangeKind[]): boolean => wanted.some((kind) => kinds.has(kind));
+    if (any("studies", "symbol", "interval", "properties")) legendStructureStale = true;
+    if (any("properties")) readColors();
+    view.invalidate(any("studies") ? "layout" : "all");
+    if (any("status", "data")) {
       const status = core.status;
       overlays.setLoading(status.kind === "loading" && !core.ready);
       overlays.setMessage(status.kind === "error" ? status.message : core.notice);
     }
-    if (kinds.has("interval") || kinds.has("symbol") || kinds.has("style") || kinds.has("quote")) header.refresh();
-    if (kinds.has("symbol")) bottom.refresh();
+    if (any("interval", "symbol", "style", "quote")) header.refresh();
+    if (any("symbol")) bottom.refresh();
   });
 
   if (options.autosize !== false && "ResizeObserver" in win) {
@@ -324,7 +322,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
       const { from, to } = visibleRange(core.scale, bars.length, view.plotWidthCss());
       return from <= to ? { from: bars[from]!.time, to: bars[to]!.time } : null;
     },
-    onIntervalChange: (handler) => core.onIntervalChange(handler),
+    onIntervalChange: core.onIntervalChange,
     changeInterval: (interval) => void core.changeInterval(String(interval)),
     interval: () => core.interval,
     addStudy(type, forceOverlay, lock, inputs) {
@@ -341,10 +339,10 @@ export function createWidget(options: WidgetOptions): KitWidget {
   };
 
   return {
-    whenReady: (handler) => core.whenReady(handler),
+    whenReady: core.whenReady,
     applyPropertyOverrides: (overrides) => core.applyOverrides(overrides ?? {}),
     activeChart: () => chart,
-    onAutoSave: (handler) => core.autoSave.subscribe(handler),
+    onAutoSave: core.autoSave.subscribe,
     repaintNow() {
       refreshLegendValues();
       view.invalidate("layout");

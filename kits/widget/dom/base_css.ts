@@ -3,11 +3,11 @@
  * `--widget-color-*` variables are the ones a sheet may set; `--kit-*` are the kit's own.
  */
 export const BASE_CSS = `
-:root{--widget-color-platform-background:#ffffff;--widget-color-pane-background:#ffffff;--widget-color-toolbar-button-text:#1b2230;--widget-color-toolbar-button-background-hover:#eef2f7;--widget-color-toolbar-button-text-hover:#1b2230;--widget-color-toolbar-button-text-active:#3b6ef5;--widget-color-toolbar-button-text-active-hover:#2f5fd8;--kit-line:rgba(27,34,48,.14);--kit-text:#1b2230;--kit-menu:#ffffff}
+:root{--widget-color-platform-background:#fff;--widget-color-pane-background:#fff;--widget-color-toolbar-button-text:#1b2230;--widget-color-toolbar-button-background-hover:#eef2f7;--widget-color-toolbar-button-text-hover:#1b2230;--widget-color-toolbar-button-text-active:#3b6ef5;--widget-color-toolbar-button-text-active-hover:#2f5fd8;--kit-line:rgba(27,34,48,.14);--kit-text:#1b2230;--kit-menu:#fff}
 
-:root.theme-dark{color-scheme:dark;--widget-color-platform-background:#0b0f17;--widget-color-pane-background:#1b2230;--widget-color-toolbar-button-text:#cfd6e0;--widget-color-toolbar-button-background-hover:#263042;--widget-color-toolbar-button-text-hover:#ffffff;--widget-color-toolbar-button-text-active:#3b6ef5;--widget-color-toolbar-button-text-active-hover:#6a92f7;--kit-line:rgba(238,242,247,.14);--kit-text:#cfd6e0;--kit-menu:#1c2433}
+:root.theme-dark{color-scheme:dark;--widget-color-platform-background:#0b0f17;--widget-color-pane-background:#1b2230;--widget-color-toolbar-button-text:#cfd6e0;--widget-color-toolbar-button-background-hover:#263042;--widget-color-toolbar-button-text-hover:#fff;--widget-color-toolbar-button-text-active:#3b6ef5;--widget-color-toolbar-button-text-active-hover:#6a92f7;--kit-line:rgba(238,242,247,.14);--kit-text:#cfd6e0;--kit-menu:#1c2433}
 html,body{margin:0;height:100%;overflow:hidden}
-body{background:var(--widget-color-platform-background);color:var(--kit-text);font:13px system-ui,sans-serif;-webkit-user-select:none;user-select:none;-webkit-tap-highlight-color:transparent;display:flex;flex-direction:column}
+body{background:var(--widget-color-platform-background);color:var(--kit-text);font:13px system-ui,sans-serif;-webkit-user-select:none;-webkit-tap-highlight-color:transparent;display:flex;flex-direction:column}
 .header{display:flex;align-items:center;gap:2px;height:38px;padding:0 4px;flex:none;border-bottom:1px solid var(--kit-line);overflow-x:auto;white-space:nowrap;scrollbar-width:none}
 .header::-webkit-scrollbar{display:none}
 .header::before,.header::after{position:sticky;flex:none;align-self:stretch;width:28px;display:none;align-items:center;font-size:20px;color:var(--widget-color-toolbar-button-text);pointer-events:none}
@@ -28,11 +28,11 @@ body{background:var(--widget-color-platform-background);color:var(--kit-text);fo
 .header-quote{font-size:12px;color:#1fa38f;padding:0 4px}
 .header-quote.down{color:#e5534b}
 .symbol-label{font-weight:600;padding:0 6px}
-.chart-body{position:relative;flex:1 1 auto;display:flex;min-height:0}
+.chart-body{position:relative;flex:auto;display:flex;min-height:0}
 .left-toolbar{flex:none;width:38px;display:flex;flex-direction:column;align-items:center;gap:2px;padding-top:4px;border-right:1px solid var(--kit-line)}
 .left-toolbar.collapsed{width:14px}
 .left-toolbar.collapsed .left-tool{display:none}
-.chart-area{position:relative;flex:1 1 auto;min-width:0;display:flex;flex-direction:column;touch-action:none}
+.chart-area{position:relative;flex:auto;min-width:0;display:flex;flex-direction:column;touch-action:none}
 .pane{position:relative;flex:none;border-bottom:1px solid var(--kit-line)}
 .pane canvas,.time-axis canvas{position:absolute;left:0;top:0}
 .time-axis{position:relative;flex:none;height:28px}
@@ -49,15 +49,14 @@ body{background:var(--widget-color-platform-background);color:var(--kit-text);fo
 .market-status.closed{background:#8a93a3}
 .chart-controls-bar{flex:none;height:38px;border-top:1px solid var(--kit-line);display:flex;align-items:center}
 .bottom-toolbar{display:flex;align-items:center;gap:2px;padding:0 4px;font-size:13px;width:100%;box-sizing:border-box}
-.bottom-toolbar .spacer{flex:1 1 auto}
+.bottom-toolbar .spacer{flex:auto}
 .bottom-toolbar select,.bottom-toolbar input{font:inherit;background-color:var(--widget-color-platform-background);color:var(--widget-color-toolbar-button-text);border:none}
-.bottom-toolbar select{-webkit-appearance:none;appearance:none;padding:4px 18px 4px 6px;background-image:linear-gradient(45deg,transparent 50%,currentColor 50%),linear-gradient(135deg,currentColor 50%,transparent 50%);background-position:right 9px center,right 5px center;background-size:4px 4px;background-repeat:no-repeat}
+.bottom-toolbar select{-webkit-appearance:none;padding:4px 18px 4px 6px;background-image:linear-gradient(45deg,transparent 50%,currentColor 50%),linear-gradient(135deg,currentColor 50%,transparent 50%);background-position:right 9px center,right 5px center;background-size:4px 4px;background-repeat:no-repeat}
 .menu{position:absolute;z-index:10;background:var(--kit-menu);color:var(--kit-text);border:1px solid var(--kit-line);border-radius:6px;box-shadow:0 2px 12px rgba(0,0,0,.2);display:flex;flex-direction:column;min-width:140px;max-height:70%;overflow-y:auto;padding:4px 0}
 .menu .button{text-align:left;border-radius:0;padding:0 12px;min-height:34px}
 .menu-title{padding:4px 12px;font-size:11px;opacity:.7}
 .loading-screen{position:absolute;inset:0;z-index:20;display:flex;align-items:center;justify-content:center}
 .loading-spinner{width:28px;height:28px;border-radius:50%;border:3px solid rgba(128,128,128,.3);border-top-color:#3b6ef5;animation:spin .8s linear infinite}
-@keyframes spin{to{transform:rotate(360deg)}
-}
+@keyframes spin{to{transform:rotate(360deg)}}
 .chart-message{position:absolute;left:50%;top:40%;transform:translate(-50%,-50%);z-index:15;max-width:80%;padding:10px 14px;border-radius:6px;background:var(--kit-menu);color:var(--kit-text);border:1px solid var(--kit-line);text-align:center;white-space:pre-wrap;pointer-events:none}
 `;

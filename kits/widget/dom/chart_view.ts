@@ -52,14 +52,18 @@ export interface ChartView {
   commit(): void;
   setCrosshair(crosshair: Crosshair | null): void;
   crosshairIndex(): number | null;
-  /** Tells the listener the bar under the crosshair (null: none) each time it becomes another; returns the unsubscribe. */
-  onCrosshairMove(listener: (index: number | null) => void): () => void;
   /** Pane and plot geometry for the pointer handling. */
   paneAt(yCss: number): PaneView | undefined;
   plotWidthCss(): number;
-  /** Called after every commit that moved the view (for loading older bars). */
-  onPainted(listener: (visibleFrom: number) => void): void;
   canvasDataUrl(): string;
+}
+
+/** What the view tells the widget. */
+export interface ViewHooks {
+  /** The bar under the crosshair (null: none), each time it becomes another. */
+  onCrosshairMove(index: number | null): void;
+  /** After every commit that repainted the panes, with the first visible bar (for loading older bars). */
+  onPainted(visibleFrom: number): void;
 }
 
 export function createChartView(
@@ -67,6 +71,7 @@ export function createChartView(
   core: ChartCore,
   zone: () => string | undefined,
   colors: () => ViewColors,
+  hooks: ViewHooks,
 ): ChartView {
   const win = doc.defaultView!;
   const area = el(doc, "div", "chart-area");
@@ -81,8 +86,6 @@ export function createChartView(
   let axisCss = MIN_PRICE_AXIS_CSS;
   const dirty = { all: true, crosshair: true, layout: true };
   let frameRequested = false;
-  const paintedListeners: Array<(from: number) => void> = [];
-  const crosshairListeners = new Set<(index: number | null) => void>();
   let crosshairIndexTold: number | null = null;
 
   function paneView(id: string): PaneView {
@@ -306,7 +309,7 @@ export function createChartView(
     if (dirty.all || dirty.layout || dirty.crosshair) paintCrosshairs();
     dirty.all = dirty.crosshair = dirty.layout = false;
     if (from !== undefined) {
-      paintedListeners.forEach((l) => l(from!));
+      hooks.onPainted(from);
       // The listeners refresh the legends; one that grew or shrank moves the plot on the next frame.
       if (panes.some((pane) => legendBottomCss(pane) !== pane.legendBottomCss)) view.invalidate("all");
     }
@@ -333,20 +336,13 @@ export function createChartView(
       const index = snappedIndex();
       if (index === crosshairIndexTold) return;
       crosshairIndexTold = index;
-      for (const listener of [...crosshairListeners]) listener(index);
+      hooks.onCrosshairMove(index);
     },
     crosshairIndex: snappedIndex,
-    onCrosshairMove(listener) {
-      crosshairListeners.add(listener);
-      return () => void crosshairListeners.delete(listener);
-    },
     paneAt(yCss) {
       return panes.find((p) => yCss >= p.topCss && yCss < p.topCss + p.heightCss + 1);
     },
     plotWidthCss: plotWidth,
-    onPainted(listener) {
-      paintedListeners.push(listener);
-    },
     canvasDataUrl() {
       const main = panes[0]?.main.canvas;
       return main ? main.toDataURL("image/png") : "";

@@ -3,7 +3,7 @@ import type { ChartCore } from "../core/chart_core";
 import { formatPrice } from "../core/price_scale";
 import { barSeconds, resolutionLabel } from "../core/resolution";
 import type { FeatureSet } from "../core/features";
-import type { StudyInstance } from "../core/study_set";
+import { MAIN_PANE, type StudyInstance } from "../core/study_set";
 import { button, clear, el } from "./el";
 
 export interface LegendActions {
@@ -11,6 +11,8 @@ export interface LegendActions {
   remove(study: StudyInstance): void;
   editInputs(study: StudyInstance, inputs: Record<string, number>): void;
 }
+
+type LegendPart = "showSeriesOHLC" | "showBarChange" | "showStudyArguments" | "showStudyValues" | "showLegend";
 
 interface StudyRow {
   study: StudyInstance;
@@ -20,8 +22,8 @@ interface StudyRow {
 export interface Legend {
   /** Rebuilds the rows after studies, symbol or properties changed. */
   rebuild(paneLegends: ReadonlyMap<string, HTMLElement>): void;
-  /** Updates the values for the bar at `index` (the crosshair's, or the newest). */
-  update(index: number): void;
+  /** Updates the values for the bar at `index` (the crosshair's), or of the newest bar for null. */
+  update(index: number | null): void;
 }
 
 export function seriesTitle(core: ChartCore): string {
@@ -71,11 +73,12 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
     return core.symbolInfo?.priceDecimals ?? 2;
   }
 
+  const shows = (part: LegendPart): boolean => core.properties[`paneProperties.legendProperties.${part}`];
+
   function studyRow(study: StudyInstance): { row: HTMLElement; values: HTMLElement } {
-    const p = core.properties;
     const row = el(doc, "div", `legend-study${study.visible ? "" : " hidden-study"}`);
     row.dataset.studyId = study.id;
-    const args = p["paneProperties.legendProperties.showStudyArguments"] ? argumentsText(study, features.dont_show_boolean_study_arguments) : "";
+    const args = shows("showStudyArguments") ? argumentsText(study, features.dont_show_boolean_study_arguments) : "";
     row.appendChild(el(doc, "span", "legend-study-name", args ? `${study.definition.shortName} ${args}` : study.definition.shortName));
     const values = el(doc, "span", "legend-study-values");
     row.appendChild(values);
@@ -122,37 +125,38 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
   const legend: Legend = {
     rebuild(paneLegends) {
       lastPanes = paneLegends;
-      const p = core.properties;
       for (const node of paneLegends.values()) clear(node);
       rows = [];
-      const main = paneLegends.get("main");
-      if (main && p["paneProperties.legendProperties.showLegend"]) {
+      if (!shows("showLegend")) return;
+      const main = paneLegends.get(MAIN_PANE);
+      if (main) {
         clear(series);
         title.textContent = seriesTitle(core);
         intervalText.textContent = `· ${resolutionLabel(core.interval)}`;
         series.append(title, intervalText);
         if (features.display_market_status) series.appendChild(status);
-        if (p["paneProperties.legendProperties.showSeriesOHLC"]) for (const v of valueItems) series.appendChild(v.item);
-        if (p["paneProperties.legendProperties.showBarChange"]) series.appendChild(change);
+        if (shows("showSeriesOHLC")) for (const v of valueItems) series.appendChild(v.item);
+        if (shows("showBarChange")) series.appendChild(change);
         main.appendChild(series);
       }
       for (const study of core.studies.studies) {
         const node = paneLegends.get(study.paneId);
-        if (!node || !p["paneProperties.legendProperties.showLegend"]) continue;
+        if (!node) continue;
         const { row, values } = studyRow(study);
         node.appendChild(row);
         if (editorFor === study.id && study.userEditable) node.appendChild(editor(study));
         rows.push({ study, values });
       }
     },
-    update(index) {
+    update(crosshairIndex) {
       const bars = core.store.bars;
+      const index = crosshairIndex ?? bars.length - 1;
       const bar = bars[index];
       const d = decimals();
       const values = bar ? [bar.open, bar.high, bar.low, bar.close] : [NaN, NaN, NaN, NaN];
       valueItems.forEach((v, i) => {
         v.value.textContent = formatPrice(values[i]!, d);
-        v.item.style.color = bar ? (bar.close >= bar.open ? core.properties["mainSeriesProperties.candleStyle.upColor"] : core.properties["mainSeriesProperties.candleStyle.downColor"]) : "";
+        v.item.style.color = bar ? core.properties[`mainSeriesProperties.candleStyle.${bar.close >= bar.open ? "upColor" : "downColor"}`] : "";
       });
       const prev = bars[index - 1];
       if (bar && prev) {
@@ -162,7 +166,7 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
       const newest = bars[bars.length - 1];
       const barMs = barSeconds(core.interval) * 1000;
       status.classList.toggle("closed", !newest || Date.now() - newest.time > 3 * barMs + 60_000);
-      const showValues = core.properties["paneProperties.legendProperties.showStudyValues"];
+      const showValues = shows("showStudyValues");
       for (const row of rows) {
         if (!showValues) {
           row.values.textContent = "";
