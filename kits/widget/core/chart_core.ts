@@ -5,7 +5,6 @@
 import type { PropertyOverrides, StudyTemplate, StudyTemplateExportOptions, TimeFrameValue } from "../api";
 import type { DatafeedConfiguration, QuoteValues, ResolutionString, SymbolInfo, WidgetDatafeed } from "../datafeed-api";
 import { studyDefinition } from "../studies/registry";
-import type { StudyDefinition } from "../studies/types";
 import { createAutoSave, type AutoSaveScheduler } from "./autosave";
 import type { BarStore } from "./bar_store";
 import { createChangeFeed, type ChangeKind } from "./changes";
@@ -15,7 +14,7 @@ import type { FeatureSet } from "./features";
 import type { KitLog } from "./log";
 import { applyOverrides, darkDefaults, lightDefaults, type ChartProperties, type PropertyKey } from "./overrides";
 import { barSeconds, resolutionSeconds, spanSeconds } from "./resolution";
-import { addStudy, computeStudies, newStudySet, removeStudy, type NewStudy, type StudyInstance, type StudySet } from "./study_set";
+import { addStudy, computeStudies, newStudySet, removeStudy, type StudyInstance, type StudySet } from "./study_set";
 import { exportTemplate, loadTemplate } from "./template";
 import { newTimeScale, type TimeScale } from "./time_scale";
 import { createViewFit } from "./view_fit";
@@ -133,15 +132,27 @@ export function createChartCore(options: CoreOptions): ChartCore {
     if (ready) return;
     ready = true;
     log.event("chart ready");
-    for (const handler of readyHandlers.splice(0)) setTimeout(() => runHandler(handler, "a chart-ready handler"), 0);
+    readyHandlers.splice(0).forEach(runReadyHandler);
   }
 
+  /** A handler's throw is the page's fault: it is logged, and the chart and the other handlers go on. */
   function runHandler(handler: () => void, what: string): void {
     try {
       handler();
     } catch (error) {
       log.error(`${what} failed`, error);
     }
+  }
+
+  /** Ready handlers run in a task of their own, never inside the caller's. */
+  function runReadyHandler(handler: () => void): void {
+    setTimeout(() => runHandler(handler, "a chart-ready handler"), 0);
+  }
+
+  /** A change the auto-save notice reports. */
+  function savedChange(kind: ChangeKind): void {
+    changed(kind);
+    autoSave.touch();
   }
 
   function applySpan(span: string): void {
@@ -152,23 +163,8 @@ export function createChartCore(options: CoreOptions): ChartCore {
     changed("view");
   }
 
-  /** Adds a study by name, or says in a warning why it was not added. */
-  function place(what: string, name: string, spec: Omit<NewStudy, "definition">, overlayNonPrice: (d: StudyDefinition) => boolean): StudyInstance | undefined {
-    const definition = studyDefinition(name);
-    const added = definition ? addStudy(studies, { ...spec, definition }, overlayNonPrice) : `there is no study named ${JSON.stringify(name)}`;
-    if (typeof added !== "string") return added;
-    log.warn(`${what} ${JSON.stringify(name)} was not added: ${added}`);
-    return undefined;
-  }
-
   function notifyInterval(timeFrame: TimeFrameValue): void {
-    for (const handler of intervalHandlers.slice()) {
-      try {
-        handler(interval, timeFrame);
-      } catch (error) {
-        log.error("an interval-change handler failed", error);
-      }
-    }
+    for (const handler of intervalHandlers.slice()) runHandler(() => handler(interval, timeFrame), "an interval-change handler");
   }
 
   const core: ChartCore = {
@@ -214,7 +210,7 @@ export function createChartCore(options: CoreOptions): ChartCore {
     start: () => session.start(),
     onChange,
     whenReady(handler) {
-      if (ready) setTimeout(() => runHandler(handler, "a chart-ready handler"), 0);
+      if (ready) runReadyHandler(handler);
       else readyHandlers.push(handler);
     },
     onIntervalChange(handler) {
@@ -230,8 +226,7 @@ export function createChartCore(options: CoreOptions): ChartCore {
       interval = next;
       log.event("interval changed", next, timeFrame);
       if (reload) session.reloadBars();
-      changed("interval");
-      autoSave.touch();
+      savedChange("interval");
       notifyInterval(timeFrame);
       return true;
     },
@@ -255,8 +250,7 @@ export function createChartCore(options: CoreOptions): ChartCore {
     setStyle(next) {
       if (next === style) return;
       style = next;
-      changed("style");
-      autoSave.touch();
+      savedChange("style");
     },
     applyOverrides(overrides) {
       const result = applyOverrides(properties, explicitProperties, overrides);
@@ -268,25 +262,27 @@ export function createChartCore(options: CoreOptions): ChartCore {
       changed("properties");
     },
     addStudy(name, forceOverlay, locked, inputs, id) {
-      const added = place("the study", name, { forceOverlay, locked, inputs, id }, (d) => d.name === "Volume" && features.volume_force_overlay);
-      if (!added) return null;
+      const definition = studyDefinition(name);
+      const added = definition
+        ? addStudy(studies, { definition, forceOverlay, locked, inputs, id }, (d) => d.name === "Volume" && features.volume_force_overlay)
+        : `there is no study named ${JSON.stringify(name)}`;
+      if (typeof added === "string") {
+        log.warn(`the study ${JSON.stringify(name)} was not added: ${added}`);
+        return null;
+      }
       log.event("study added", added.id, name);
-      changed("studies");
-      autoSave.touch();
+      savedChange("studies");
       return added;
     },
     removeStudy(id) {
       const removed = removeStudy(studies, id);
-      if (removed) {
-        changed("studies");
-        autoSave.touch();
-      }
+      if (removed) savedChange("studies");
       return removed;
     },
     studyChanged(study, kind) {
       if (kind === "inputs") study.computedFor = -1;
-      changed("studies");
-      if (kind !== "lock") autoSave.touch();
+      if (kind === "lock") changed("studies");
+      else savedChange("studies");
     },
     exportTemplate(exportOptions) {
       return exportTemplate(studies, { symbol: session.symbolInfo?.name ?? symbol, interval }, exportOptions);
@@ -296,8 +292,7 @@ export function createChartCore(options: CoreOptions): ChartCore {
       warnings.forEach((w) => log.warn(w));
       if (!loaded) return;
       log.event("study template loaded", studies.studies.length);
-      changed("studies");
-      autoSave.touch();
+      savedChange("studies");
     },
     nearOldest: () => session.loadOlder(),
     viewChanged() {

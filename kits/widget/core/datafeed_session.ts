@@ -51,6 +51,8 @@ const NEXT_PAGE_BARS = 300;
 const NO_DATA = "No data here";
 const LIVE_STALE = "Live data is stale";
 
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
 export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionChart, log: KitLog): DatafeedSession {
   const { changed } = chart;
   let configuration: DatafeedConfiguration | undefined;
@@ -80,12 +82,12 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
     try {
       fn();
     } catch (error) {
-      fail(`${what} failed: ${error instanceof Error ? error.message : String(error)}`, error);
+      fail(`${what} failed: ${errorText(error)}`, error);
     }
   }
 
   function fail(message: string, error?: unknown): void {
-    log.error(`${message}`, error);
+    log.error(message, error);
     status = { kind: "error", message };
     changed("status");
   }
@@ -267,7 +269,7 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
       datafeed.subscribeQuotes([ticker], [ticker], (q) => guard("quotes", () => take(q)), guid, onLiveStatus);
     } catch (error) {
       // Quotes only decorate the header; the chart works without them.
-      log.warn(`quotes are not available: ${error instanceof Error ? error.message : String(error)}`);
+      log.warn(`quotes are not available: ${errorText(error)}`);
     }
   }
 
