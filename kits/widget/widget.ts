@@ -5,7 +5,7 @@ import type { ChangeKind } from "./core/changes";
 import { createChartCore } from "./core/chart_core";
 import { indexAtOrAfter } from "./core/bar_store";
 import { resolveFeatures } from "./core/features";
-import { createLog } from "./core/log";
+import { createLog, kitText } from "./core/log";
 import { setInputs, type StudyInstance } from "./core/study_set";
 import { newTimeScale, visibleRange } from "./core/time_scale";
 import { chooseZone } from "./core/timezone";
@@ -37,15 +37,15 @@ export interface KitWidget extends WidgetApi {
 const DEFAULT_RESOLUTIONS = ["1", "5", "15", "30", "60", "240", "1D", "1W", "1M"];
 
 function checkOptions(options: WidgetOptions): HTMLElement {
-  if (!options || typeof options !== "object") throw new TypeError("chart widget: createWidget needs an options record");
-  if (typeof options.symbol !== "string" || options.symbol === "") throw new TypeError("chart widget: the option \"symbol\" must be a non-empty text");
+  if (!options || typeof options !== "object") throw new TypeError(kitText("createWidget needs an options record"));
+  if (typeof options.symbol !== "string" || options.symbol === "") throw new TypeError(kitText('the option "symbol" must be a non-empty text'));
   const d = options.datafeed as unknown as Record<string, unknown> | undefined;
   const needed = ["onReady", "resolveSymbol", "getBars", "subscribeBars", "unsubscribeBars"];
   if (!d || needed.some((name) => typeof d[name] !== "function")) {
-    throw new TypeError(`chart widget: the option "datafeed" must have the operations ${needed.join(", ")}`);
+    throw new TypeError(kitText(`the option "datafeed" must have the operations ${needed.join(", ")}`));
   }
   const container = typeof options.container === "string" ? document.getElementById(options.container) : null;
-  if (!container) throw new Error(`chart widget: there is no element with the id ${JSON.stringify(options.container)} to hold the chart`);
+  if (!container) throw new Error(kitText(`there is no element with the id ${JSON.stringify(options.container)} to hold the chart`));
   return container;
 }
 
@@ -295,7 +295,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
   const handleFor = (id: string): StudyHandle => {
     const study = (): StudyInstance => {
       const found = core.studies.studies.find((s) => s.id === id);
-      if (!found) throw new Error(`chart widget: there is no study with the id ${JSON.stringify(id)} on the chart`);
+      if (!found) throw new Error(kitText(`there is no study with the id ${JSON.stringify(id)} on the chart`));
       return found;
     };
     study();

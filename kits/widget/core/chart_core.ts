@@ -37,6 +37,10 @@ export interface ChartCore {
   readonly scale: TimeScale;
   readonly symbol: string;
   readonly symbolInfo: SymbolInfo | undefined;
+  /** The resolved symbol's name, the asked-for one until it resolves. */
+  readonly symbolName: string;
+  /** Decimals of the symbol's prices (2 until it resolves). */
+  readonly priceDecimals: number;
   readonly interval: ResolutionString;
   readonly properties: ChartProperties;
   readonly explicitProperties: ReadonlySet<PropertyKey>;
@@ -179,6 +183,12 @@ export function createChartCore(options: CoreOptions): ChartCore {
     get symbolInfo() {
       return session.symbolInfo;
     },
+    get symbolName() {
+      return session.symbolInfo?.name ?? symbol;
+    },
+    get priceDecimals() {
+      return session.symbolInfo?.priceDecimals ?? 2;
+    },
     get interval() {
       return interval;
     },
@@ -285,7 +295,7 @@ export function createChartCore(options: CoreOptions): ChartCore {
       else savedChange("studies");
     },
     exportTemplate(exportOptions) {
-      return exportTemplate(studies, { symbol: session.symbolInfo?.name ?? symbol, interval }, exportOptions);
+      return exportTemplate(studies, { symbol: core.symbolName, interval }, exportOptions);
     },
     loadTemplate(template) {
       const { loaded, warnings } = loadTemplate(studies, template);

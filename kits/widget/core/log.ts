@@ -7,17 +7,20 @@ export interface KitLog {
 
 const PREFIX = "chart widget: ";
 
+/** A text of the kit's, for the console or an error: it says who speaks. */
+export const kitText = (message: string): string => PREFIX + message;
+
 export function createLog(debug: boolean, console_: Pick<Console, "log" | "warn" | "error"> = console): KitLog {
   return {
     event(message, ...details) {
-      if (debug) console_.log(PREFIX + message, ...details);
+      if (debug) console_.log(kitText(message), ...details);
     },
     warn(message) {
-      console_.warn(PREFIX + message);
+      console_.warn(kitText(message));
     },
     error(message, error) {
-      if (error === undefined) console_.error(PREFIX + message);
-      else console_.error(PREFIX + message, error);
+      if (error === undefined) console_.error(kitText(message));
+      else console_.error(kitText(message), error);
     },
   };
 }

@@ -1,4 +1,6 @@
 /** A canvas whose backing store follows the device pixel ratio, drawn in CSS pixels. */
+import { kitText } from "../core/log";
+
 export interface CanvasLayer {
   canvas: HTMLCanvasElement;
   ctx: CanvasRenderingContext2D;
@@ -10,7 +12,7 @@ export function createLayer(doc: Document, className: string): CanvasLayer {
   const canvas = doc.createElement("canvas");
   canvas.className = className;
   const ctx = canvas.getContext("2d");
-  if (!ctx) throw new Error("chart widget: this browser cannot draw on a canvas");
+  if (!ctx) throw new Error(kitText("this browser cannot draw on a canvas"));
   return { canvas, ctx, widthCss: 0, heightCss: 0 };
 }
 

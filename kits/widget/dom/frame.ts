@@ -1,5 +1,6 @@
 /** The widget's own document: an iframe in the container with the kit's sheet and the custom sheet. */
 import { BASE_CSS } from "./base_css";
+import { kitText } from "../core/log";
 
 export interface WidgetFrame {
   iframe: HTMLIFrameElement;
@@ -42,12 +43,10 @@ export function createFrame(
   container.appendChild(iframe);
   const doc = iframe.contentDocument;
   const win = iframe.contentWindow;
-  if (!doc || !win) throw new Error("chart widget: the widget's frame has no document");
-  // The frame has no source address, so its first document stays; build it in place.
-  if (!doc.documentElement) doc.appendChild(doc.createElement("html"));
+  if (!doc || !win) throw new Error(kitText("the widget's frame has no document"));
+  // The frame has no source address, so its first document stays, and it comes with a head and a
+  // body: the kit builds in place.
   const root = doc.documentElement;
-  if (!doc.head) root.appendChild(doc.createElement("head"));
-  if (!doc.body) root.appendChild(doc.createElement("body"));
   root.lang = "en";
   root.classList.toggle("theme-dark", options.dark);
   const base = doc.createElement("style");

@@ -155,16 +155,15 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
     refresh() {
       // A favourite in the header shows the interval as the active button; the menu button then shows it no second time.
       intervalValue.textContent = favoriteButtons.has(core.interval) ? "" : resolutionLabel(core.interval);
-      symbolLabel.textContent = core.symbolInfo?.name ?? core.symbol;
-      if (searchInput && doc.activeElement !== searchInput) searchInput.value = core.symbolInfo?.name ?? core.symbol;
+      symbolLabel.textContent = core.symbolName;
+      if (searchInput && doc.activeElement !== searchInput) searchInput.value = core.symbolName;
       for (const [r, b] of favoriteButtons) b.classList.toggle("active", r === core.interval);
       if (styleButton) {
         const s = STYLES.find((x) => x.style === core.style)!;
         styleButton.textContent = captions ? `${s.icon} ${s.text}` : s.icon;
       }
       const q = core.quote;
-      const decimals = core.symbolInfo?.priceDecimals ?? 2;
-      quote.textContent = q && typeof q.last === "number" ? `${formatPrice(q.last, decimals)}${typeof q.changePercent === "number" ? ` ${q.changePercent >= 0 ? "+" : ""}${q.changePercent.toFixed(2)}%` : ""}` : "";
+      quote.textContent = q && typeof q.last === "number" ? `${formatPrice(q.last, core.priceDecimals)}${typeof q.changePercent === "number" ? ` ${q.changePercent >= 0 ? "+" : ""}${q.changePercent.toFixed(2)}%` : ""}` : "";
       quote.classList.toggle("down", (q?.changePercent ?? 0) < 0);
       if (undoButton) undoButton.disabled = !undo.canUndo();
       if (redoButton) redoButton.disabled = !undo.canRedo();

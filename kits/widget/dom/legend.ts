@@ -69,10 +69,6 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
   let rows: StudyRow[] = [];
   let editorFor: string | undefined;
 
-  function decimals(): number {
-    return core.symbolInfo?.priceDecimals ?? 2;
-  }
-
   const shows = (part: LegendPart): boolean => core.properties[`paneProperties.legendProperties.${part}`];
 
   function studyRow(study: StudyInstance): { row: HTMLElement; values: HTMLElement } {
@@ -152,7 +148,7 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
       const bars = core.store.bars;
       const index = crosshairIndex ?? bars.length - 1;
       const bar = bars[index];
-      const d = decimals();
+      const d = core.priceDecimals;
       const values = bar ? [bar.open, bar.high, bar.low, bar.close] : [NaN, NaN, NaN, NaN];
       valueItems.forEach((v, i) => {
         v.value.textContent = formatPrice(values[i]!, d);
