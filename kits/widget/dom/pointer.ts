@@ -14,7 +14,6 @@ interface Tracked {
   y: number;
   startX: number;
   startY: number;
-  type: string;
 }
 
 export function attachPointer(view: ChartView, core: ChartCore, options: { crosshairLocked: () => boolean }): void {
@@ -29,6 +28,13 @@ export function attachPointer(view: ChartView, core: ChartCore, options: { cross
     return { x: event.clientX - rect.left, y: event.clientY - rect.top };
   };
   const count = (): number => core.store.bars.length;
+  /** The two fingers of a pinch: how far apart they are, and the x between them. */
+  const pinch = (): { distance: number; centreX: number } => {
+    const [a, b] = [...pointers.values()];
+    return { distance: Math.hypot(a!.x - b!.x, a!.y - b!.y), centreX: (a!.x + b!.x) / 2 };
+  };
+  const on = <K extends keyof HTMLElementEventMap>(type: K, listener: (event: HTMLElementEventMap[K]) => void, options?: AddEventListenerOptions): void =>
+    area.addEventListener(type, listener, options);
 
   function showCrosshair(x: number, y: number): void {
     const pane = view.paneAt(y);
@@ -46,10 +52,10 @@ export function attachPointer(view: ChartView, core: ChartCore, options: { cross
 
   const moved = (): void => core.viewChanged();
 
-  area.addEventListener("pointerdown", (event) => {
+  on("pointerdown", (event) => {
     if ((event.target as Element).closest("button, input, select, .legend-study-editor")) return;
     const { x, y } = local(event);
-    pointers.set(event.pointerId, { x, y, startX: x, startY: y, type: event.pointerType });
+    pointers.set(event.pointerId, { x, y, startX: x, startY: y });
     try {
       area.setPointerCapture(event.pointerId);
     } catch {
@@ -58,8 +64,7 @@ export function attachPointer(view: ChartView, core: ChartCore, options: { cross
     if (pointers.size === 2) {
       cancelHold();
       mode = "pinch";
-      const [a, b] = [...pointers.values()];
-      pinchDistance = Math.hypot(a!.x - b!.x, a!.y - b!.y);
+      pinchDistance = pinch().distance;
       return;
     }
     if (event.pointerType === "mouse") {
@@ -83,7 +88,7 @@ export function attachPointer(view: ChartView, core: ChartCore, options: { cross
     }, HOLD_MS);
   });
 
-  area.addEventListener("pointermove", (event) => {
+  on("pointermove", (event) => {
     const { x, y } = local(event);
     const p = pointers.get(event.pointerId);
     if (!p) {
@@ -94,10 +99,9 @@ export function attachPointer(view: ChartView, core: ChartCore, options: { cross
     p.x = x;
     p.y = y;
     if (mode === "pinch" && pointers.size >= 2) {
-      const [a, b] = [...pointers.values()];
-      const distance = Math.hypot(a!.x - b!.x, a!.y - b!.y);
+      const { distance, centreX } = pinch();
       if (pinchDistance > 0 && distance > 0) {
-        zoom(core.scale, distance / pinchDistance, (a!.x + b!.x) / 2, count(), view.plotWidthCss());
+        zoom(core.scale, distance / pinchDistance, centreX, count(), view.plotWidthCss());
         moved();
       }
       pinchDistance = distance;
@@ -131,13 +135,13 @@ export function attachPointer(view: ChartView, core: ChartCore, options: { cross
     if (event.type === "pointercancel" && event.pointerType !== "mouse") view.setCrosshair(null);
     mode = "idle";
   };
-  area.addEventListener("pointerup", end);
-  area.addEventListener("pointercancel", end);
-  area.addEventListener("pointerleave", (event) => {
+  on("pointerup", end);
+  on("pointercancel", end);
+  on("pointerleave", (event) => {
     if (event.pointerType === "mouse" && !pointers.has(event.pointerId)) view.setCrosshair(null);
   });
 
-  area.addEventListener(
+  on(
     "wheel",
     (event) => {
       event.preventDefault();
