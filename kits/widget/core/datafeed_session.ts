@@ -264,9 +264,10 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
     const onLiveStatus = (failure: string | null): void => {
       if (guid === quoteGuid) setLiveFailing("quotes", failure);
     };
+    const onQuotes = (q: Array<{ symbol: string; status: string; values: QuoteValues }>): void => guard("quotes", () => take(q));
     try {
-      datafeed.getQuotes([ticker], (q) => guard("quotes", () => take(q)), (reason) => log.warn(`quotes could not be loaded: ${reason}`));
-      datafeed.subscribeQuotes([ticker], [ticker], (q) => guard("quotes", () => take(q)), guid, onLiveStatus);
+      datafeed.getQuotes([ticker], onQuotes, (reason) => log.warn(`quotes could not be loaded: ${reason}`));
+      datafeed.subscribeQuotes([ticker], [ticker], onQuotes, guid, onLiveStatus);
     } catch (error) {
       // Quotes only decorate the header; the chart works without them.
       log.warn(`quotes are not available: ${errorText(error)}`);

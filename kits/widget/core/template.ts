@@ -34,12 +34,8 @@ export function exportTemplate(
   const template: StudyTemplate = { version: TEMPLATE_VERSION, panes: [] };
   if (options.includeSymbol) template.symbol = chart.symbol;
   if (options.includeInterval) template.interval = chart.interval;
-  const mainSources: StudyTemplateSource[] = [{ type: "MainSeries", id: MAIN_SERIES_ID, metaInfo: null }];
-  for (const study of set.studies) if (study.paneId === MAIN_PANE) mainSources.push(studySource(study));
-  template.panes.push({ sources: mainSources });
-  for (const pane of set.panes) {
-    template.panes.push({ sources: set.studies.filter((s) => s.paneId === pane).map(studySource) });
-  }
+  template.panes = [MAIN_PANE, ...set.panes].map((pane) => ({ sources: set.studies.filter((s) => s.paneId === pane).map(studySource) }));
+  template.panes[0]!.sources.unshift({ type: "MainSeries", id: MAIN_SERIES_ID, metaInfo: null });
   return template;
 }
 
