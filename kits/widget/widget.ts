@@ -126,6 +126,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
     });
   }
 
+  const favorites = options.favorites ?? {};
   const header = createHeader(
     doc,
     core,
@@ -133,8 +134,8 @@ export function createWidget(options: WidgetOptions): KitWidget {
     {
       features,
       compact: options.header_widget_buttons_mode === "compact",
-      favoriteIntervals: options.favorites?.intervals ?? [],
-      favoriteIndicators: options.favorites?.indicators ?? [],
+      favoriteIntervals: favorites.intervals ?? [],
+      favoriteIndicators: favorites.indicators ?? [],
       resolutions,
     },
     {

@@ -10,17 +10,17 @@ const PREFIX = "chart widget: ";
 /** A text of the kit's, for the console or an error: it says who speaks. */
 export const kitText = (message: string): string => PREFIX + message;
 
-export function createLog(debug: boolean, console_: Pick<Console, "log" | "warn" | "error"> = console): KitLog {
+export function createLog(debug: boolean): KitLog {
   return {
     event(message, ...details) {
-      if (debug) console_.log(kitText(message), ...details);
+      if (debug) console.log(kitText(message), ...details);
     },
     warn(message) {
-      console_.warn(kitText(message));
+      console.warn(kitText(message));
     },
     error(message, error) {
-      if (error === undefined) console_.error(kitText(message));
-      else console_.error(kitText(message), error);
+      if (error === undefined) console.error(kitText(message));
+      else console.error(kitText(message), error);
     },
   };
 }
