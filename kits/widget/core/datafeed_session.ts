@@ -5,7 +5,7 @@
  * becomes the chart's status instead of an uncaught error; answers meant for an earlier symbol or
  * interval, and repeated answers, are dropped.
  */
-import type { Bar, DatafeedConfiguration, HistoryMetadata, QuoteValues, ResolutionString, SymbolInfo, WidgetDatafeed } from "../datafeed-api";
+import type { Bar, DatafeedConfiguration, HistoryMetadata, PeriodParams, QuoteValues, ResolutionString, SymbolInfo, WidgetDatafeed } from "../datafeed-api";
 import { applyLiveBar, emptyStore, mergeHistory, type BarStore } from "./bar_store";
 import type { ChangeKind } from "./changes";
 import type { KitLog } from "./log";
@@ -128,7 +128,6 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
     const interval = chart.interval();
     unsubscribeBars();
     store = emptyStore();
-    history.loading = true;
     history.exhausted = false;
     const countBack = Math.max(FIRST_PAGE_BARS, chart.wantedBars());
     const to = Math.ceil(Date.now() / 1000) + barSeconds(interval);
@@ -136,23 +135,45 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
     history.cursorSec = from;
     changed("data");
     log.event("first bars requested", { from, to, countBack, interval });
+    requestPage(
+      gen,
+      info,
+      interval,
+      { from, to, countBack, firstDataRequest: true },
+      (bars, meta) => {
+        receivePage(bars, meta);
+        status = { kind: "ready" };
+        notice = store.bars.length === 0 ? NO_DATA : undefined;
+        chart.firstBarsLoaded();
+        changed("data", "status");
+        subscribeBars(gen, info, interval);
+      },
+      (reason) => fail(`the bars could not be loaded: ${reason}`),
+    );
+  }
+
+  /** Asks for one page of history; its answer, whichever it is, ends the loading. */
+  function requestPage(
+    gen: number,
+    info: SymbolInfo,
+    interval: ResolutionString,
+    period: PeriodParams,
+    onPage: (bars: Bar[], meta: HistoryMetadata) => void,
+    onError: (reason: string) => void,
+  ): void {
+    history.loading = true;
     guard("history request", () =>
       datafeed.getBars(
         info,
         interval,
-        { from, to, countBack, firstDataRequest: true },
+        period,
         callback(gen, "history", (bars: Bar[], meta: HistoryMetadata) => {
           history.loading = false;
-          receivePage(bars, meta);
-          status = { kind: "ready" };
-          notice = store.bars.length === 0 ? NO_DATA : undefined;
-          chart.firstBarsLoaded();
-          changed("data", "status");
-          subscribeBars(gen, info, interval);
+          onPage(bars, meta);
         }),
         callback(gen, "history", (reason: string) => {
           history.loading = false;
-          fail(`the bars could not be loaded: ${reason}`);
+          onError(reason);
         }),
       ),
     );
@@ -177,33 +198,30 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
     if (!info || history.loading || history.exhausted || status.kind !== "ready") return;
     const gen = generation;
     const to = history.cursorSec;
-    const from = to - NEXT_PAGE_BARS * barSeconds(chart.interval());
-    history.loading = true;
+    const interval = chart.interval();
+    const from = to - NEXT_PAGE_BARS * barSeconds(interval);
     log.event("older bars requested", { from, to });
-    guard("history request", () =>
-      datafeed.getBars(
-        info,
-        chart.interval(),
-        { from, to, countBack: NEXT_PAGE_BARS, firstDataRequest: false },
-        callback(gen, "history", (bars: Bar[], meta: HistoryMetadata) => {
-          history.loading = false;
-          history.cursorSec = Math.min(history.cursorSec, from);
-          const before = store.bars.length;
-          receivePage(bars, meta);
-          // The view is anchored on the newest bar, so older bars appear without a jump.
-          if (store.bars.length !== before) {
-            if (notice === NO_DATA) notice = undefined;
-            changed("data", "status");
-          }
-        }),
-        callback(gen, "history", (reason: string) => {
-          history.loading = false;
-          history.exhausted = true;
-          log.warn(`older bars could not be loaded: ${reason}`);
-          notice = `Older bars could not be loaded: ${reason}`;
-          changed("status");
-        }),
-      ),
+    requestPage(
+      gen,
+      info,
+      interval,
+      { from, to, countBack: NEXT_PAGE_BARS, firstDataRequest: false },
+      (bars, meta) => {
+        history.cursorSec = Math.min(history.cursorSec, from);
+        const before = store.bars.length;
+        receivePage(bars, meta);
+        // The view is anchored on the newest bar, so older bars appear without a jump.
+        if (store.bars.length !== before) {
+          if (notice === NO_DATA) notice = undefined;
+          changed("data", "status");
+        }
+      },
+      (reason) => {
+        history.exhausted = true;
+        log.warn(`older bars could not be loaded: ${reason}`);
+        notice = `Older bars could not be loaded: ${reason}`;
+        changed("status");
+      },
     );
   }
 
