@@ -295,7 +295,7 @@ export function createChartView(
       ctx.font = AXIS_FONT;
       const w = ctx.measureText(text).width + 12;
       const left = Math.max(0, Math.min(plot - w, x - w / 2));
-      paintAxisTag(ctx, left, w, timeCross.heightCss / 2, text, color, "#ffffff");
+      paintAxisTag(ctx, left, w, timeCross.heightCss / 2, text, color);
     }
   }
 

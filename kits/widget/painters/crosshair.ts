@@ -30,6 +30,6 @@ export function paintCrosshair(ctx: Ctx2D, input: CrosshairInput | null, size: {
   ctx.stroke();
   ctx.restore();
   if (input.y !== null && input.priceText !== null) {
-    paintAxisTag(ctx, input.plotWidthCss, input.widthCss - input.plotWidthCss, input.y, input.priceText, input.color, "#ffffff");
+    paintAxisTag(ctx, input.plotWidthCss, input.widthCss - input.plotWidthCss, input.y, input.priceText, input.color);
   }
 }
