@@ -5,7 +5,7 @@ import type { ChangeKind } from "./core/changes";
 import { createChartCore } from "./core/chart_core";
 import { indexAtOrAfter } from "./core/bar_store";
 import { resolveFeatures } from "./core/features";
-import { createLog, kitText } from "./core/log";
+import { createLog, kitText, quoted } from "./core/log";
 import { setInputs, type StudyInstance } from "./core/study_set";
 import { newTimeScale, visibleRange } from "./core/time_scale";
 import { chooseZone } from "./core/timezone";
@@ -45,7 +45,7 @@ function checkOptions(options: WidgetOptions): HTMLElement {
     throw new TypeError(kitText(`the option "datafeed" must have the operations ${needed.join(", ")}`));
   }
   const container = typeof options.container === "string" ? document.getElementById(options.container) : null;
-  if (!container) throw new Error(kitText(`there is no element with the id ${JSON.stringify(options.container)} to hold the chart`));
+  if (!container) throw new Error(kitText(`there is no element with the id ${quoted(options.container)} to hold the chart`));
   return container;
 }
 
@@ -296,7 +296,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
   const handleFor = (id: string): StudyHandle => {
     const study = (): StudyInstance => {
       const found = core.studies.studies.find((s) => s.id === id);
-      if (!found) throw new Error(kitText(`there is no study with the id ${JSON.stringify(id)} on the chart`));
+      if (!found) throw new Error(kitText(`there is no study with the id ${quoted(id)} on the chart`));
       return found;
     };
     study();

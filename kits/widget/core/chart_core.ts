@@ -11,7 +11,7 @@ import { createChangeFeed, type ChangeKind } from "./changes";
 import type { ChartStyle } from "./chart_style";
 import { createDatafeedSession, type ChartStatus } from "./datafeed_session";
 import type { FeatureSet } from "./features";
-import type { KitLog } from "./log";
+import { quoted, type KitLog } from "./log";
 import { applyOverrides, darkDefaults, lightDefaults, type ChartProperties, type PropertyKey } from "./overrides";
 import { barSeconds, resolutionSeconds, spanSeconds } from "./resolution";
 import { addStudy, computeStudies, newStudySet, removeStudy, type StudyInstance, type StudySet } from "./study_set";
@@ -128,7 +128,7 @@ export function createChartCore(options: CoreOptions): ChartCore {
     return resolutionSeconds(value) !== null;
   }
   function fallbackInterval(value: ResolutionString): ResolutionString {
-    log.warn(`unknown interval ${JSON.stringify(value)}; showing "1D" instead`);
+    log.warn(`unknown interval ${quoted(value)}; showing "1D" instead`);
     return "1D";
   }
 
@@ -228,7 +228,7 @@ export function createChartCore(options: CoreOptions): ChartCore {
     },
     changeInterval(next, timeFrame = { kind: "none" }) {
       if (!knownInterval(next)) {
-        log.warn(`unknown interval ${JSON.stringify(next)}; the interval stays ${JSON.stringify(interval)}`);
+        log.warn(`unknown interval ${quoted(next)}; the interval stays ${quoted(interval)}`);
         return false;
       }
       if (next === interval && timeFrame.kind === "none") return false;
@@ -275,9 +275,9 @@ export function createChartCore(options: CoreOptions): ChartCore {
       const definition = studyDefinition(name);
       const added = definition
         ? addStudy(studies, { definition, forceOverlay, locked, inputs, id }, (d) => d.name === "Volume" && features.volume_force_overlay)
-        : `there is no study named ${JSON.stringify(name)}`;
+        : `there is no study named ${quoted(name)}`;
       if (typeof added === "string") {
-        log.warn(`the study ${JSON.stringify(name)} was not added: ${added}`);
+        log.warn(`the study ${quoted(name)} was not added: ${added}`);
         return null;
       }
       log.event("study added", added.id, name);

@@ -8,7 +8,7 @@
 import type { Bar, DatafeedConfiguration, HistoryMetadata, PeriodParams, QuoteValues, ResolutionString, SymbolInfo, WidgetDatafeed } from "../datafeed-api";
 import { applyLiveBar, emptyStore, mergeHistory, type BarStore } from "./bar_store";
 import type { ChangeKind } from "./changes";
-import type { KitLog } from "./log";
+import { quoted, type KitLog } from "./log";
 import { barSeconds } from "./resolution";
 
 export type ChartStatus = { kind: "loading" } | { kind: "ready" } | { kind: "error"; message: string };
@@ -117,7 +117,7 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
           loadFirstBars(gen);
           subscribeQuotes();
         }),
-        callback(gen, "symbol resolution", (reason: string) => fail(`the symbol ${JSON.stringify(symbol)} could not be resolved: ${reason}`)),
+        callback(gen, "symbol resolution", (reason: string) => fail(`the symbol ${quoted(symbol)} could not be resolved: ${reason}`)),
       ),
     );
   }

@@ -7,6 +7,9 @@ export interface KitLog {
 
 const PREFIX = "chart widget: ";
 
+/** A value as it appears inside a message: quoted when it is a text, so that "" and " " show. */
+export const quoted = (value: unknown): string => JSON.stringify(value);
+
 /** A text of the kit's, for the console or an error: it says who speaks. */
 export const kitText = (message: string): string => PREFIX + message;
 

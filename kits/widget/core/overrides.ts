@@ -1,5 +1,6 @@
 /** The chart's properties that overrides may set: a typed table of keys with their defaults per theme. */
 import type { PropertyOverrides } from "../api";
+import { quoted } from "./log";
 
 export interface ChartProperties {
   "timeScale.rightOffset": number;
@@ -104,7 +105,7 @@ export function applyOverrides(current: ChartProperties, explicit: ReadonlySet<P
     const k = key as PropertyKey;
     const next = coerce(lightDefaults[k], value);
     if (next === undefined) {
-      warnings.push(`the property override "${key}" needs a ${typeof lightDefaults[k]}, got ${JSON.stringify(value)}`);
+      warnings.push(`the property override "${key}" needs a ${typeof lightDefaults[k]}, got ${quoted(value)}`);
       continue;
     }
     nextExplicit.add(k);

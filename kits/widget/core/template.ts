@@ -3,6 +3,7 @@ import type { StudyTemplate, StudyTemplateExportOptions, StudyTemplateSource } f
 import type { ResolutionString } from "../datafeed-api";
 import { studyDefinition } from "../studies/registry";
 import { addStudy, clearStudies, MAIN_PANE, type StudyInstance, type StudySet } from "./study_set";
+import { quoted } from "./log";
 
 export const MAIN_SERIES_ID = "_seriesId";
 export const TEMPLATE_VERSION = 1;
@@ -99,7 +100,7 @@ export function loadTemplate(set: StudySet, template: unknown): { loaded: boolea
   for (const item of wanted) {
     const definition = studyDefinition(item.name);
     if (!definition) {
-      warnings.push(`the template's study ${JSON.stringify(item.name)} is unknown and was skipped`);
+      warnings.push(`the template's study ${quoted(item.name)} is unknown and was skipped`);
       continue;
     }
     const added = addStudy(
@@ -115,7 +116,7 @@ export function loadTemplate(set: StudySet, template: unknown): { loaded: boolea
       },
       () => item.paneIndex === 0,
     );
-    if (typeof added === "string") warnings.push(`the template's study ${JSON.stringify(item.name)} was skipped: ${added}`);
+    if (typeof added === "string") warnings.push(`the template's study ${quoted(item.name)} was skipped: ${added}`);
   }
   // Template panes become ordinary panes; later studies get fresh pane names.
   set.nextPane = Math.max(set.nextPane, set.panes.length + 1);
