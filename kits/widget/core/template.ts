@@ -9,15 +9,11 @@ export const MAIN_SERIES_ID = "_seriesId";
 export const TEMPLATE_VERSION = 1;
 
 function studySource(study: StudyInstance): StudyTemplateSource {
+  const { name, shortName, isPriceStudy } = study.definition;
   return {
     type: "Study",
     id: study.id,
-    metaInfo: {
-      id: study.definition.name,
-      name: study.definition.name,
-      shortDescription: study.definition.shortName,
-      is_price_study: study.definition.isPriceStudy,
-    },
+    metaInfo: { id: name, name, shortDescription: shortName, is_price_study: isPriceStudy },
     state: {
       inputs: { ...study.inputs },
       visible: study.visible,
@@ -103,19 +99,7 @@ export function loadTemplate(set: StudySet, template: unknown): { loaded: boolea
       warnings.push(`the template's study ${quoted(item.name)} is unknown and was skipped`);
       continue;
     }
-    const added = addStudy(
-      set,
-      {
-        definition,
-        inputs: item.inputs,
-        forceOverlay: item.forceOverlay,
-        locked: item.locked,
-        visible: item.visible,
-        id: item.id,
-        paneGroup: item.paneIndex === 0 ? undefined : `tpl${item.paneIndex}`,
-      },
-      () => item.paneIndex === 0,
-    );
+    const added = addStudy(set, { ...item, definition, paneGroup: item.paneIndex === 0 ? undefined : `tpl${item.paneIndex}` }, () => item.paneIndex === 0);
     if (typeof added === "string") warnings.push(`the template's study ${quoted(item.name)} was skipped: ${added}`);
   }
   // Template panes become ordinary panes; later studies get fresh pane names.

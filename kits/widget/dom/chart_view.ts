@@ -213,7 +213,7 @@ export function createChartView(
         const sy = (v: number): number => priceToY(studyScale, v);
         if (study.definition.levels) paintLevels(ctx, study.definition.levels, sy, plot, textColor);
         paintPlots(ctx, {
-          plots: study.definition.plots.map((plot, i) => ({ ...plot, color: study.colors[i] ?? plot.color })),
+          plots: study.definition.plots.map((plot, i) => ({ ...plot, color: study.colors[i]! })),
           values: study.values,
           ...visible,
           y: sy,

@@ -164,16 +164,13 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
       status.classList.toggle("closed", !newest || Date.now() - newest.time > 3 * barMs + 60_000);
       const showValues = shows("showStudyValues");
       for (const row of rows) {
-        if (!showValues) {
-          row.values.textContent = "";
-          continue;
-        }
         clear(row.values);
+        if (!showValues) continue;
         row.study.definition.plots.forEach((plot, p) => {
           const v = row.study.values[p]?.[index] ?? NaN;
           if (Number.isNaN(v) && features.hide_last_na_study_output) return;
           const span = el(doc, "span", "legend-study-value", formatValue(v, row.study.definition.isPriceStudy ? d : 2));
-          span.style.color = row.study.colors[p] ?? plot.color;
+          span.style.color = row.study.colors[p]!;
           span.style.marginRight = "4px";
           row.values.appendChild(span);
         });
