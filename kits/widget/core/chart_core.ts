@@ -217,7 +217,7 @@ export function createChartCore(options: CoreOptions): ChartCore {
     get configuration() {
       return session.configuration;
     },
-    start: () => session.start(),
+    start: session.start,
     onChange,
     whenReady(handler) {
       if (ready) runReadyHandler(handler);
@@ -304,11 +304,11 @@ export function createChartCore(options: CoreOptions): ChartCore {
       log.event("study template loaded", studies.studies.length);
       savedChange("studies");
     },
-    nearOldest: () => session.loadOlder(),
+    nearOldest: session.loadOlder,
     viewChanged() {
       changed("view");
     },
-    setPlotWidth: (widthCss) => fit.setPlotWidth(widthCss),
+    setPlotWidth: fit.setPlotWidth,
     ensureStudies() {
       computeStudies(studies, session.store.bars, session.store.version);
     },

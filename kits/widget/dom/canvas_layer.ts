@@ -16,8 +16,8 @@ export function createLayer(doc: Document, className: string): CanvasLayer {
   return { canvas, ctx, widthCss: 0, heightCss: 0 };
 }
 
-/** Resizes the layer; returns true when its size or pixel ratio changed (its content is then lost). */
-export function sizeLayer(layer: CanvasLayer, widthCss: number, heightCss: number, dpr: number): boolean {
+/** Resizes the layer (a change of size or pixel ratio loses its content) and scales it to CSS pixels. */
+export function sizeLayer(layer: CanvasLayer, widthCss: number, heightCss: number, dpr: number): void {
   const w = Math.max(1, Math.round(widthCss * dpr));
   const h = Math.max(1, Math.round(heightCss * dpr));
   const same = layer.canvas.width === w && layer.canvas.height === h && layer.widthCss === widthCss && layer.heightCss === heightCss;
@@ -30,5 +30,4 @@ export function sizeLayer(layer: CanvasLayer, widthCss: number, heightCss: numbe
     layer.heightCss = heightCss;
   }
   layer.ctx.setTransform(w / widthCss || dpr, 0, 0, h / heightCss || dpr, 0, 0);
-  return !same;
 }

@@ -102,14 +102,13 @@ export function createChartView(
     return pane.legend.childElementCount > 0 ? pane.legend.offsetTop + pane.legend.offsetHeight : 0;
   }
 
-  function syncPanes(): boolean {
+  function syncPanes(): void {
     const ids = [MAIN_PANE, ...core.studies.panes];
-    if (ids.length === panes.length && ids.every((id, i) => panes[i]!.id === id)) return false;
+    if (ids.length === panes.length && ids.every((id, i) => panes[i]!.id === id)) return;
     const byId = new Map(panes.map((p) => [p.id, p]));
     panes = ids.map((id) => byId.get(id) ?? paneView(id));
     for (const old of byId.values()) if (!ids.includes(old.id)) old.node.remove();
     for (const pane of panes) area.insertBefore(pane.node, timeAxisNode);
-    return true;
   }
 
   function layout(): void {
@@ -195,6 +194,7 @@ export function createChartView(
       const decimals = scene.decimals;
       pane.scene = scene;
       const y = (price: number): number => priceToY(scene.scale, price);
+      const mark = (index: number, price: number): { x: number; y: number; text: string } => ({ x: x(index), y: y(price), text: formatPrice(price, decimals) });
       const ctx = pane.main.ctx;
       paintBackground(ctx, {
         widthCss,
@@ -225,8 +225,8 @@ export function createChartView(
         const hl = highLowIndexes(bars, from, to);
         if (hl) {
           paintHighLow(ctx, {
-            high: { x: x(hl.high), y: y(bars[hl.high]!.high), text: formatPrice(bars[hl.high]!.high, decimals) },
-            low: { x: x(hl.low), y: y(bars[hl.low]!.low), text: formatPrice(bars[hl.low]!.low, decimals) },
+            high: mark(hl.high, bars[hl.high]!.high),
+            low: mark(hl.low, bars[hl.low]!.low),
             color: textColor,
             plotWidthCss: plot,
           });

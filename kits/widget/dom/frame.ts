@@ -21,7 +21,6 @@ export function createFrame(
 ): WidgetFrame {
   const iframe = container.ownerDocument.createElement("iframe");
   iframe.title = "chart";
-  iframe.setAttribute("frameborder", "0");
   iframe.setAttribute("allowfullscreen", "true");
   const s = iframe.style;
   s.border = "0";

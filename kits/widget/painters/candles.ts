@@ -1,6 +1,6 @@
 import type { ChartStyle } from "../core/chart_style";
 import type { Bar } from "../datafeed-api";
-import { barBodyWidthCss, type Ctx2D, type VisibleBars } from "./context";
+import { barBodyWidthCss, crisp, type Ctx2D, type VisibleBars } from "./context";
 
 /** Named as the candle style's properties, so that the chart takes them by name. */
 export const CANDLE_COLORS = ["upColor", "downColor", "borderUpColor", "borderDownColor", "wickUpColor", "wickDownColor"] as const;
@@ -39,7 +39,7 @@ export function paintSeries(ctx: Ctx2D, input: SeriesInput): void {
     for (let i = from; i <= to; i++) {
       const bar = bars[i]!;
       if (!isUp(bar)) continue;
-      const cx = Math.round(x(i)) + 0.5;
+      const cx = crisp(x(i));
       ctx.moveTo(cx, y(bar.high));
       ctx.lineTo(cx, y(bar.low));
       if (input.style === "bars") {
