@@ -106,6 +106,9 @@ export function createWidget(options: WidgetOptions): KitWidget {
     if (set(next) !== false) undo.push({ undo: () => set(before), redo: () => set(next) });
   }
   const userInterval = (next: ResolutionString): void => undoable(core.interval, next, core.changeInterval);
+  /** Adds a study again as it was: same id, inputs, overlay and lock. */
+  const addAgain = (study: StudyInstance): StudyInstance | null =>
+    core.addStudy(study.definition.name, study.forceOverlay, !study.userEditable, study.inputs, study.id);
   function userAddStudy(name: string): void {
     const study = core.addStudy(name, false, false);
     if (!study) return;
@@ -113,7 +116,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
     undo.push({
       undo: () => void core.removeStudy(current.id),
       redo: () => {
-        current = core.addStudy(name, current.forceOverlay, !current.userEditable, current.inputs, current.id) ?? current;
+        current = addAgain(current) ?? current;
       },
     });
   }
@@ -121,7 +124,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
     if (!study.userEditable) return;
     core.removeStudy(study.id);
     undo.push({
-      undo: () => void core.addStudy(study.definition.name, study.forceOverlay, false, study.inputs, study.id),
+      undo: () => void addAgain(study),
       redo: () => void core.removeStudy(study.id),
     });
   }
@@ -234,7 +237,8 @@ export function createWidget(options: WidgetOptions): KitWidget {
         { text: "Reset chart view", onChoose: resetView },
         {
           text: "Remove indicators",
-          onChoose: () => core.studies.studies.filter((s) => s.userEditable).forEach((s) => userRemoveStudy(s)),
+          // A copy: each removal shortens the list; locked studies stay.
+          onChoose: () => core.studies.studies.slice().forEach((s) => userRemoveStudy(s)),
         },
       ]);
       anchor.remove();
@@ -274,9 +278,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
     if (any("symbol")) bottom.refresh();
   });
 
-  if (options.autosize !== false && "ResizeObserver" in win) {
-    new (win as unknown as { ResizeObserver: typeof ResizeObserver }).ResizeObserver(() => view.invalidate("layout")).observe(view.area);
-  }
+  if (options.autosize !== false) new (win as Window & typeof globalThis).ResizeObserver(() => view.invalidate("layout")).observe(view.area);
   win.addEventListener("resize", () => view.invalidate("layout"));
   void frame.sheetSettled.then(() => {
     readColors();

@@ -13,7 +13,7 @@ function studySource(study: StudyInstance): StudyTemplateSource {
   return {
     type: "Study",
     id: study.id,
-    metaInfo: { id: name, name, shortDescription: shortName, is_price_study: isPriceStudy },
+    metaInfo: { id: name, name, shortDescription: shortName, is_price_study: isPriceStudy === true },
     state: {
       inputs: { ...study.inputs },
       visible: study.visible,

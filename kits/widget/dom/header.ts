@@ -147,8 +147,7 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
     node.classList.toggle("overflow-end", hiddenCss > 1 && node.scrollLeft < hiddenCss - 1);
   }
   node.addEventListener("scroll", markOverflow, { passive: true });
-  const win = doc.defaultView as (Window & { ResizeObserver?: typeof ResizeObserver }) | null;
-  if (win?.ResizeObserver) new win.ResizeObserver(markOverflow).observe(node);
+  new (doc.defaultView as Window & typeof globalThis).ResizeObserver(markOverflow).observe(node);
 
   const header: Header = {
     node,

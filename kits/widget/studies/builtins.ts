@@ -46,7 +46,6 @@ export const bollingerBands: StudyDefinition = {
 export const volume: StudyDefinition = {
   name: "Volume",
   shortName: "Vol",
-  isPriceStudy: false,
   inputs: {},
   plots: [histogram("#1fa38f")],
   compute: (bars) => [Float64Array.from(bars, (b) => (typeof b.volume === "number" ? b.volume : NaN))],
@@ -56,7 +55,6 @@ export const volume: StudyDefinition = {
 export const macd: StudyDefinition = {
   name: "MACD",
   shortName: "MACD",
-  isPriceStudy: false,
   inputs: { fastLength: 12, slowLength: 26, signalLength: 9 },
   // Histogram, MACD line, signal line.
   plots: [histogram("#1fa38f"), line("#3b6ef5"), line("#ff6d00")],
@@ -74,7 +72,6 @@ export const macd: StudyDefinition = {
 export const stochastic: StudyDefinition = {
   name: "Stochastic",
   shortName: "Stoch",
-  isPriceStudy: false,
   inputs: { kLength: 14, kSmoothing: 1, dSmoothing: 3 },
   // %K, %D.
   plots: [line("#3b6ef5"), line("#ff6d00")],
@@ -100,7 +97,6 @@ export const stochastic: StudyDefinition = {
 export const relativeStrengthIndex: StudyDefinition = {
   name: "Relative Strength Index",
   shortName: "RSI",
-  isPriceStudy: false,
   inputs: { length: 14 },
   plots: [line("#7e57c2")],
   levels: [70, 30],
