@@ -15,9 +15,9 @@ body{background:var(--widget-color-platform-background);color:var(--kit-text);fo
 .legend-study-editor input,.menu,.chart-message{background:var(--kit-menu);color:var(--kit-text);border:1px solid var(--kit-line)}
 .header{gap:2px;height:38px;padding:0 4px;flex:none;border-bottom:1px solid var(--kit-line);overflow-x:auto;white-space:nowrap;scrollbar-width:none}
 .header::-webkit-scrollbar{display:none}
-.header::before,.header::after{position:sticky;flex:none;align-self:stretch;width:28px;display:none;align-items:center;font-size:20px;color:var(--widget-color-toolbar-button-text);pointer-events:none}
-.header::before{content:"‹";left:-4px;margin-right:-32px;padding-left:4px;background:linear-gradient(-90deg,transparent,var(--widget-color-platform-background) 55%)}
-.header::after{content:"›";right:-4px;margin-left:-32px;justify-content:flex-end;padding-right:4px;background:linear-gradient(90deg,transparent,var(--widget-color-platform-background) 55%)}
+.header::before,.header::after{position:sticky;flex:none;align-self:stretch;width:28px;display:none;align-items:center;font-size:20px;color:var(--widget-color-toolbar-button-text);pointer-events:none;background:linear-gradient(var(--kit-fade),transparent,var(--widget-color-platform-background) 55%)}
+.header::before{content:"‹";left:-4px;margin-right:-32px;padding-left:4px;--kit-fade:-90deg}
+.header::after{content:"›";right:-4px;margin-left:-32px;justify-content:flex-end;padding-right:4px;--kit-fade:90deg}
 .header.overflow-start::before,.header.overflow-end::after{display:flex}
 .header-group{gap:2px;padding-right:4px;margin-right:2px;border-right:1px solid var(--kit-line)}
 .header-group:last-child{border-right:none}

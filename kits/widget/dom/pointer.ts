@@ -28,6 +28,16 @@ export function attachPointer(view: ChartView, core: ChartCore, options: { cross
     return { x: event.clientX - rect.left, y: event.clientY - rect.top };
   };
   const count = (): number => core.store.bars.length;
+  const plotWidth = view.plotWidthCss;
+  // Each moves the scale, and the chart repaints.
+  const panBy = (dxCss: number): void => {
+    pan(core.scale, dxCss, count(), plotWidth());
+    core.viewChanged();
+  };
+  const zoomBy = (factor: number, anchorXCss: number): void => {
+    zoom(core.scale, factor, anchorXCss, count(), plotWidth());
+    core.viewChanged();
+  };
   /** The two fingers of a pinch: how far apart they are, and the x between them. */
   const pinch = (): { distance: number; centreX: number } => {
     const [a, b] = [...pointers.values()];
@@ -38,7 +48,7 @@ export function attachPointer(view: ChartView, core: ChartCore, options: { cross
 
   function showCrosshair(x: number, y: number): void {
     const pane = view.paneAt(y);
-    if (!pane || x > view.plotWidthCss()) {
+    if (!pane || x > plotWidth()) {
       view.setCrosshair(null);
       return;
     }
@@ -49,8 +59,6 @@ export function attachPointer(view: ChartView, core: ChartCore, options: { cross
     if (holdTimer !== undefined) clearTimeout(holdTimer);
     holdTimer = undefined;
   }
-
-  const moved = (): void => core.viewChanged();
 
   on("pointerdown", (event) => {
     if ((event.target as Element).closest("button, input, select, .legend-study-editor")) return;
@@ -100,10 +108,7 @@ export function attachPointer(view: ChartView, core: ChartCore, options: { cross
     p.y = y;
     if (mode === "pinch" && pointers.size >= 2) {
       const { distance, centreX } = pinch();
-      if (pinchDistance > 0 && distance > 0) {
-        zoom(core.scale, distance / pinchDistance, centreX, count(), view.plotWidthCss());
-        moved();
-      }
+      if (pinchDistance > 0 && distance > 0) zoomBy(distance / pinchDistance, centreX);
       pinchDistance = distance;
       return;
     }
@@ -113,9 +118,8 @@ export function attachPointer(view: ChartView, core: ChartCore, options: { cross
       view.setCrosshair(null);
     }
     if (mode === "pan") {
-      pan(core.scale, dx, count(), view.plotWidthCss());
+      panBy(dx);
       if (event.pointerType === "mouse") showCrosshair(x, y);
-      moved();
     } else if (mode === "crosshair") {
       showCrosshair(x, y);
     }
@@ -146,9 +150,8 @@ export function attachPointer(view: ChartView, core: ChartCore, options: { cross
     (event) => {
       event.preventDefault();
       const { x } = local(event);
-      if (Math.abs(event.deltaX) > Math.abs(event.deltaY)) pan(core.scale, -event.deltaX, count(), view.plotWidthCss());
-      else zoom(core.scale, Math.exp(-event.deltaY * 0.002), Math.min(x, view.plotWidthCss()), count(), view.plotWidthCss());
-      moved();
+      if (Math.abs(event.deltaX) > Math.abs(event.deltaY)) panBy(-event.deltaX);
+      else zoomBy(Math.exp(-event.deltaY * 0.002), Math.min(x, plotWidth()));
     },
     { passive: false },
   );
