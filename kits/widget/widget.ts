@@ -73,10 +73,11 @@ export function createWidget(options: WidgetOptions): KitWidget {
   });
   const undo = createUndoStack();
 
+  const loadingScreen = options.loading_screen ?? {};
   const sheetUrl = options.custom_css_url ? resolveSheetUrl(options.custom_css_url, options.library_path ?? "", document.baseURI) : undefined;
   const frame = createFrame(
     container,
-    { dark, fullscreen: options.fullscreen === true, autosize: options.autosize !== false, sheetUrl, platformBackground: options.loading_screen?.backgroundColor },
+    { dark, fullscreen: options.fullscreen === true, autosize: options.autosize !== false, sheetUrl, platformBackground: loadingScreen.backgroundColor },
     (m) => log.warn(m),
   );
   const { doc, win } = frame;
@@ -211,7 +212,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
   }
   chartBody.appendChild(view.area);
   body.appendChild(bottom.node);
-  const overlays = createOverlays(doc, chartBody, options.loading_screen);
+  const overlays = createOverlays(doc, chartBody, loadingScreen);
 
   const legend = createLegend(doc, core, features, {
     toggleVisible: (study) => {
@@ -226,7 +227,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
     },
   });
 
-  attachPointer(view, core, { crosshairLocked: () => leftToolbar?.crosshairLocked() ?? false });
+  attachPointer(view, core, { crosshairLocked: () => leftToolbar !== undefined && leftToolbar.crosshairLocked() });
   if (features.context_menus) {
     view.area.addEventListener("contextmenu", (event) => {
       event.preventDefault();

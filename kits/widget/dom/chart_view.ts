@@ -90,7 +90,6 @@ export function createChartView(
 
   function paneView(id: string): PaneView {
     const node = el(doc, "div", `pane ${id === MAIN_PANE ? "pane-main" : "pane-study"}`);
-    node.dataset.paneId = id;
     const main = createLayer(doc, "pane-canvas");
     const cross = createLayer(doc, "pane-crosshair");
     const legend = el(doc, "div", "legend");

@@ -13,7 +13,7 @@ export interface PlotInput extends VisibleBars {
 
 /** Lines break at NaN; histograms rise from the base line. Only the visible range is walked. */
 export function paintPlots(ctx: Ctx2D, input: PlotInput): void {
-  const { from, to, x, y } = input;
+  const { from, to, x, y, barColor } = input;
   if (from > to) return;
   input.plots.forEach((plot, p) => {
     const series = input.values[p];
@@ -24,7 +24,7 @@ export function paintPlots(ctx: Ctx2D, input: PlotInput): void {
       for (let i = from; i <= to; i++) {
         const v = series[i]!;
         if (Number.isNaN(v)) continue;
-        const color = input.barColor?.(input.bars[i]!, p) ?? (v >= 0 ? plot.color : "#e5534b");
+        const color = barColor?.(input.bars[i]!, p) ?? (v >= 0 ? plot.color : "#e5534b");
         if (color !== lastColor) ctx.fillStyle = lastColor = color;
         const top = Math.min(y(v), input.baseY);
         ctx.fillRect(Math.round(x(i) - width / 2), Math.round(top), width, Math.max(1, Math.round(Math.abs(input.baseY - y(v)))));

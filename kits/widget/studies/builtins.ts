@@ -5,6 +5,8 @@ import { closes, ema, notAvailable, rma, sma, stdev } from "./math";
 
 const line = (color: string): PlotSpec => ({ color, kind: "line" });
 const histogram = (color: string): PlotSpec => ({ color, kind: "histogram" });
+/** The pane of an oscillator that moves between 0 and 100. */
+const PERCENT = { min: 0, max: 100 };
 
 export const movingAverage: StudyDefinition = {
   name: "Moving Average",
@@ -76,7 +78,7 @@ export const stochastic: StudyDefinition = {
   // %K, %D.
   plots: [line("#3b6ef5"), line("#ff6d00")],
   levels: [80, 20],
-  fixedRange: { min: 0, max: 100 },
+  fixedRange: PERCENT,
   compute(bars, inputs) {
     const n = Math.floor(numberInput(inputs, "kLength", 14));
     const raw = notAvailable(bars.length);
@@ -100,7 +102,7 @@ export const relativeStrengthIndex: StudyDefinition = {
   inputs: { length: 14 },
   plots: [line("#7e57c2")],
   levels: [70, 30],
-  fixedRange: { min: 0, max: 100 },
+  fixedRange: PERCENT,
   compute(bars, inputs) {
     const n = numberInput(inputs, "length", 14);
     const gains = notAvailable(bars.length);
