@@ -275,8 +275,6 @@ export function createChartView(
         index === null || !scene
           ? null
           : {
-              widthCss,
-              heightCss: pane.heightCss,
               plotWidthCss: plot,
               color,
               x,

@@ -79,9 +79,9 @@ describe("crosshair painter", () => {
 
   it("draws the horizontal line only in the pointer's pane, in the crosshair colour", () => {
     const inPane = recorder();
-    paintCrosshair(inPane.ctx, { widthCss: 100, heightCss: 50, plotWidthCss: 80, color: "#7E8F9F", x: 10, y: 20, priceText: "1.00" }, { widthCss: 100, heightCss: 50 });
+    paintCrosshair(inPane.ctx, { plotWidthCss: 80, color: "#7E8F9F", x: 10, y: 20, priceText: "1.00" }, { widthCss: 100, heightCss: 50 });
     const other = recorder();
-    paintCrosshair(other.ctx, { widthCss: 100, heightCss: 50, plotWidthCss: 80, color: "#7E8F9F", x: 10, y: null, priceText: null }, { widthCss: 100, heightCss: 50 });
+    paintCrosshair(other.ctx, { plotWidthCss: 80, color: "#7E8F9F", x: 10, y: null, priceText: null }, { widthCss: 100, heightCss: 50 });
     expect(inPane.calls.filter((c) => c.op === "lineTo")).toHaveLength(2);
     expect(other.calls.filter((c) => c.op === "lineTo")).toHaveLength(1);
     expect(inPane.calls.find((c) => c.op === "stroke")!.stroke).toBe("#7E8F9F");
