@@ -197,9 +197,9 @@ export function createWidget(options: WidgetOptions): KitWidget {
 
   // --- document layout ---
   const body = doc.body;
-  if (features.header_widget) body.appendChild(header.node);
+  if (features.header_widget) body.append(header.node);
   const chartBody = el(doc, "div", "chart-body");
-  body.appendChild(chartBody);
+  body.append(chartBody);
   let leftToolbar: ReturnType<typeof createLeftToolbar> | undefined;
   const resetView = (): void => {
     const fresh = newTimeScale(core.properties["timeScale.rightOffset"]);
@@ -208,10 +208,10 @@ export function createWidget(options: WidgetOptions): KitWidget {
   };
   if (features.left_toolbar) {
     leftToolbar = createLeftToolbar(doc, features.hide_left_toolbar_by_default, { resetView });
-    chartBody.appendChild(leftToolbar.node);
+    chartBody.append(leftToolbar.node);
   }
-  chartBody.appendChild(view.area);
-  body.appendChild(bottom.node);
+  chartBody.append(view.area);
+  body.append(bottom.node);
   const overlays = createOverlays(doc, chartBody, loadingScreen);
 
   const legend = createLegend(doc, core, features, {
@@ -233,7 +233,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
       event.preventDefault();
       const anchor = el(doc, "span");
       anchor.style.cssText = `position:fixed;left:${event.clientX}px;top:${event.clientY}px`;
-      body.appendChild(anchor);
+      body.append(anchor);
       openMenu(doc, anchor, "", [
         { text: "Reset chart view", onChoose: resetView },
         {

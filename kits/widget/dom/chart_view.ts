@@ -79,7 +79,7 @@ export function createChartView(
   const timeMain = createLayer(doc, "time-axis-main");
   const timeCross = createLayer(doc, "time-axis-crosshair");
   timeAxisNode.append(timeMain.canvas, timeCross.canvas);
-  area.appendChild(timeAxisNode);
+  area.append(timeAxisNode);
   let panes: PaneView[] = [];
   let crosshair: Crosshair | null = null;
   let widthCss = 0;

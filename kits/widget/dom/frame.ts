@@ -39,7 +39,7 @@ export function createFrame(
     s.height = `${Math.max(240, Math.round(rect.height))}px`;
   }
   if (options.platformBackground) s.background = options.platformBackground;
-  container.appendChild(iframe);
+  container.append(iframe);
   const doc = iframe.contentDocument;
   const win = iframe.contentWindow;
   if (!doc || !win) throw new Error(kitText("the widget's frame has no document"));
@@ -50,7 +50,7 @@ export function createFrame(
   root.classList.toggle("theme-dark", options.dark);
   const base = doc.createElement("style");
   base.textContent = BASE_CSS;
-  doc.head.appendChild(base);
+  doc.head.append(base);
   let sheetSettled = Promise.resolve();
   if (options.sheetUrl) {
     const link = doc.createElement("link");
@@ -63,7 +63,7 @@ export function createFrame(
         resolve();
       });
     });
-    doc.head.appendChild(link);
+    doc.head.append(link);
   }
   return { iframe, doc, win, sheetSettled };
 }

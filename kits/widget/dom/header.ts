@@ -55,7 +55,7 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
 
   const group = (): HTMLElement => {
     const g = el(doc, "div", "header-group");
-    node.appendChild(g);
+    node.append(g);
     return g;
   };
 
@@ -75,18 +75,18 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
       }
       event.stopPropagation();
     });
-    symbolGroup.appendChild(searchInput);
+    symbolGroup.append(searchInput);
   } else {
-    symbolGroup.appendChild(symbolLabel);
+    symbolGroup.append(symbolLabel);
   }
-  symbolGroup.appendChild(quote);
+  symbolGroup.append(quote);
 
   if (features.header_resolutions) {
     const g = group();
     const intervalButton = el(doc, "button", "button interval-button");
     intervalButton.type = "button";
     intervalButton.title = "Interval";
-    intervalButton.appendChild(intervalValue);
+    intervalButton.append(intervalValue);
     intervalButton.addEventListener("click", () => {
       const list = features.header_interval_dialog_button ? setup.resolutions() : setup.favoriteIntervals;
       openMenu(
@@ -96,14 +96,14 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
         list.map((r) => ({ text: resolutionLabel(r), active: r === core.interval, onChoose: () => actions.chooseInterval(r) })),
       );
     });
-    g.appendChild(intervalButton);
+    g.append(intervalButton);
     // In the compact mode the favourites live only in the interval menu.
     if (!setup.compact) {
       for (const r of setup.favoriteIntervals) {
         const fav = button(doc, "favorite-interval", resolutionLabel(r), `Interval ${resolutionLabel(r)}`, () => actions.chooseInterval(r));
         fav.dataset.interval = r;
         favoriteButtons.set(r, fav);
-        g.appendChild(fav);
+        g.append(fav);
       }
     }
   }
@@ -113,7 +113,7 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
     styleButton = button(doc, "chart-type-button", "", "Chart type", () =>
       openMenu(doc, styleButton!, "Chart type", STYLES.map((s) => ({ text: s.text, active: s.style === core.style, onChoose: () => actions.chooseStyle(s.style) }))),
     );
-    tools.appendChild(styleButton);
+    tools.append(styleButton);
   }
   if (features.header_indicators) {
     indicatorsButton = button(doc, "indicators-button", captions ? "ƒx Indicators" : "ƒx", "Indicators", () => {
@@ -127,7 +127,7 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
         [...favorites, ...rest].map((name) => ({ text: favorites.includes(name) ? `★ ${name}` : name, disabled: full, onChoose: () => actions.addStudy(name) })),
       );
     });
-    tools.appendChild(indicatorsButton);
+    tools.append(indicatorsButton);
   }
   if (features.header_undo_redo) {
     undoButton = button(doc, "undo-button", "↶", "Undo", () => undo.undo());
@@ -136,8 +136,8 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
     g.append(undoButton, redoButton);
   }
   const extra = group();
-  if (features.header_screenshot) extra.appendChild(button(doc, "screenshot-button", captions ? "📷 Snapshot" : "📷", "Take a snapshot", actions.screenshot));
-  if (features.header_fullscreen_button) extra.appendChild(button(doc, "fullscreen-button", "⛶", "Full screen", actions.fullscreen));
+  if (features.header_screenshot) extra.append(button(doc, "screenshot-button", captions ? "📷 Snapshot" : "📷", "Take a snapshot", actions.screenshot));
+  if (features.header_fullscreen_button) extra.append(button(doc, "fullscreen-button", "⛶", "Full screen", actions.fullscreen));
   for (const g of [...node.children]) if (g.childElementCount === 0) g.remove();
 
   // A phone is narrower than the row: it scrolls sideways, and a marked edge says that more lies beyond.

@@ -59,9 +59,9 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
   status.title = "market status";
   const valueItems = (["O", "H", "L", "C"] as const).map((label) => {
     const item = el(doc, "span", "legend-value-item");
-    item.appendChild(el(doc, "span", "legend-value-label", label));
+    item.append(el(doc, "span", "legend-value-label", label));
     const value = el(doc, "span", "legend-value");
-    item.appendChild(value);
+    item.append(value);
     return { item, value };
   });
   const change = el(doc, "span", "legend-value-item legend-change");
@@ -75,18 +75,18 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
     const row = el(doc, "div", `legend-study${study.visible ? "" : " hidden-study"}`);
     row.dataset.studyId = study.id;
     const args = shows("showStudyArguments") ? argumentsText(study, features.dont_show_boolean_study_arguments) : "";
-    row.appendChild(el(doc, "span", "legend-study-name", args ? `${study.definition.shortName} ${args}` : study.definition.shortName));
+    row.append(el(doc, "span", "legend-study-name", args ? `${study.definition.shortName} ${args}` : study.definition.shortName));
     const values = el(doc, "span", "legend-study-values");
-    row.appendChild(values);
-    row.appendChild(button(doc, "legend-eye", study.visible ? "◉" : "○", study.visible ? "Hide" : "Show", () => actions.toggleVisible(study)));
+    row.append(values);
+    row.append(button(doc, "legend-eye", study.visible ? "◉" : "○", study.visible ? "Hide" : "Show", () => actions.toggleVisible(study)));
     if (study.userEditable) {
       if (Object.keys(study.inputs).length > 0) {
-        row.appendChild(button(doc, "legend-settings", "⚙", "Settings", () => {
+        row.append(button(doc, "legend-settings", "⚙", "Settings", () => {
           editorFor = editorFor === study.id ? undefined : study.id;
           legend.rebuild(lastPanes);
         }));
       }
-      row.appendChild(button(doc, "legend-remove", "✕", "Remove", () => actions.remove(study)));
+      row.append(button(doc, "legend-remove", "✕", "Remove", () => actions.remove(study)));
     }
     return { row, values };
   }
@@ -101,11 +101,11 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
       input.type = "number";
       input.value = String(value);
       input.name = key;
-      label.appendChild(input);
-      box.appendChild(label);
+      label.append(input);
+      box.append(label);
       fields.push([key, input]);
     }
-    box.appendChild(
+    box.append(
       button(doc, "legend-apply", "OK", "Apply", () => {
         const next: Record<string, number> = {};
         for (const [key, input] of fields) if (Number.isFinite(input.valueAsNumber)) next[key] = input.valueAsNumber;
@@ -130,17 +130,17 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
         title.textContent = seriesTitle(core);
         intervalText.textContent = `· ${resolutionLabel(core.interval)}`;
         series.append(title, intervalText);
-        if (features.display_market_status) series.appendChild(status);
-        if (shows("showSeriesOHLC")) for (const v of valueItems) series.appendChild(v.item);
-        if (shows("showBarChange")) series.appendChild(change);
-        main.appendChild(series);
+        if (features.display_market_status) series.append(status);
+        if (shows("showSeriesOHLC")) for (const v of valueItems) series.append(v.item);
+        if (shows("showBarChange")) series.append(change);
+        main.append(series);
       }
       for (const study of core.studies.studies) {
         const node = paneLegends.get(study.paneId);
         if (!node) continue;
         const { row, values } = studyRow(study);
-        node.appendChild(row);
-        if (editorFor === study.id && study.userEditable) node.appendChild(editor(study));
+        node.append(row);
+        if (editorFor === study.id && study.userEditable) node.append(editor(study));
         rows.push({ study, values });
       }
     },
@@ -172,7 +172,7 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
           const span = el(doc, "span", "legend-study-value", formatValue(v, row.study.definition.isPriceStudy ? d : 2));
           span.style.color = row.study.colors[p]!;
           span.style.marginRight = "4px";
-          row.values.appendChild(span);
+          row.values.append(span);
         });
       }
     },

@@ -11,13 +11,13 @@ export function createOverlays(doc: Document, host: HTMLElement, screen: { backg
   if (screen.backgroundColor) loading.style.background = screen.backgroundColor;
   const spinner = el(doc, "div", "loading-spinner");
   if (screen.foregroundColor) spinner.style.borderTopColor = screen.foregroundColor;
-  loading.appendChild(spinner);
+  loading.append(spinner);
   loading.setAttribute("aria-label", "Loading");
-  host.appendChild(loading);
+  host.append(loading);
   const message = el(doc, "div", "chart-message");
   message.setAttribute("role", "alert");
   message.hidden = true;
-  host.appendChild(message);
+  host.append(message);
   return {
     setLoading(on) {
       loading.hidden = !on;
