@@ -199,7 +199,6 @@ export function createWidget(options: WidgetOptions): KitWidget {
   const body = doc.body;
   if (features.header_widget) body.append(header.node);
   const chartBody = el(doc, "div", "chart-body");
-  body.append(chartBody);
   let leftToolbar: ReturnType<typeof createLeftToolbar> | undefined;
   const resetView = (): void => {
     const fresh = newTimeScale(core.properties["timeScale.rightOffset"]);
@@ -211,7 +210,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
     chartBody.append(leftToolbar.node);
   }
   chartBody.append(view.area);
-  body.append(bottom.node);
+  body.append(chartBody, bottom.node);
   const overlays = createOverlays(doc, chartBody, loadingScreen);
 
   const legend = createLegend(doc, core, features, {

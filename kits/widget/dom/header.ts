@@ -75,11 +75,9 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
       }
       event.stopPropagation();
     });
-    symbolGroup.append(searchInput);
-  } else {
-    symbolGroup.append(symbolLabel);
   }
-  symbolGroup.append(quote);
+  // Without the search field, the symbol shows as a label.
+  symbolGroup.append(searchInput ?? symbolLabel, quote);
 
   if (features.header_resolutions) {
     const g = group();

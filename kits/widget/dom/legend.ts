@@ -59,9 +59,8 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
   status.title = "market status";
   const valueItems = (["O", "H", "L", "C"] as const).map((label) => {
     const item = el(doc, "span", "legend-value-item");
-    item.append(el(doc, "span", "legend-value-label", label));
     const value = el(doc, "span", "legend-value");
-    item.append(value);
+    item.append(el(doc, "span", "legend-value-label", label), value);
     return { item, value };
   });
   const change = el(doc, "span", "legend-value-item legend-change");
@@ -75,10 +74,12 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
     const row = el(doc, "div", `legend-study${study.visible ? "" : " hidden-study"}`);
     row.dataset.studyId = study.id;
     const args = shows("showStudyArguments") ? argumentsText(study, features.dont_show_boolean_study_arguments) : "";
-    row.append(el(doc, "span", "legend-study-name", args ? `${study.definition.shortName} ${args}` : study.definition.shortName));
     const values = el(doc, "span", "legend-study-values");
-    row.append(values);
-    row.append(button(doc, "legend-eye", study.visible ? "◉" : "○", study.visible ? "Hide" : "Show", () => actions.toggleVisible(study)));
+    row.append(
+      el(doc, "span", "legend-study-name", args ? `${study.definition.shortName} ${args}` : study.definition.shortName),
+      values,
+      button(doc, "legend-eye", study.visible ? "◉" : "○", study.visible ? "Hide" : "Show", () => actions.toggleVisible(study)),
+    );
     if (study.userEditable) {
       if (Object.keys(study.inputs).length > 0) {
         row.append(button(doc, "legend-settings", "⚙", "Settings", () => {
@@ -131,7 +132,7 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
         intervalText.textContent = `· ${resolutionLabel(core.interval)}`;
         series.append(title, intervalText);
         if (features.display_market_status) series.append(status);
-        if (shows("showSeriesOHLC")) for (const v of valueItems) series.append(v.item);
+        if (shows("showSeriesOHLC")) series.append(...valueItems.map((v) => v.item));
         if (shows("showBarChange")) series.append(change);
         main.append(series);
       }
