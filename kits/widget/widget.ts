@@ -230,9 +230,8 @@ export function createWidget(options: WidgetOptions): KitWidget {
   if (features.context_menus) {
     view.area.addEventListener("contextmenu", (event) => {
       event.preventDefault();
-      const anchor = el(doc, "span");
-      anchor.style.cssText = `position:fixed;left:${event.clientX}px;top:${event.clientY}px`;
-      body.append(anchor);
+      // The menu opens under the pointer.
+      const anchor = { getBoundingClientRect: () => new DOMRect(event.clientX, event.clientY) };
       openMenu(doc, anchor, "", [
         { text: "Reset chart view", onChoose: resetView },
         {
@@ -241,7 +240,6 @@ export function createWidget(options: WidgetOptions): KitWidget {
           onChoose: () => core.studies.studies.slice().forEach((s) => userRemoveStudy(s)),
         },
       ]);
-      anchor.remove();
     });
   } else {
     view.area.addEventListener("contextmenu", (event) => event.preventDefault());

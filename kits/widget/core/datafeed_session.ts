@@ -114,17 +114,15 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
           symbolInfo = info;
           log.event("symbol resolved", info.name);
           changed("symbol");
-          loadFirstBars(gen);
-          subscribeQuotes();
+          loadFirstBars(gen, info);
+          subscribeQuotes(info);
         }),
         callback(gen, "symbol resolution", (reason: string) => fail(`the symbol ${quoted(symbol)} could not be resolved: ${reason}`)),
       ),
     );
   }
 
-  function loadFirstBars(gen: number): void {
-    const info = symbolInfo;
-    if (!info) return;
+  function loadFirstBars(gen: number, info: SymbolInfo): void {
     const interval = chart.interval();
     unsubscribeBars();
     store = emptyStore();
@@ -244,7 +242,7 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
         () => {
           if (gen !== generation) return;
           log.event("datafeed asked for a reload");
-          loadFirstBars(++generation);
+          loadFirstBars(++generation, info);
         },
         (failure: string | null) => {
           if (guid === subscriptionGuid) setLiveFailing("bars", failure);
@@ -261,9 +259,7 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
     guard("bar unsubscription", () => datafeed.unsubscribeBars(guid));
   }
 
-  function subscribeQuotes(): void {
-    const info = symbolInfo;
-    if (!info) return;
+  function subscribeQuotes(info: SymbolInfo): void {
     const ticker = info.ticker ?? info.name;
     const take = (quotes: Array<{ symbol: string; status: string; values: QuoteValues }>): void => {
       const mine = Array.isArray(quotes) ? quotes.find((q) => q && q.status === "ok" && q.values) : undefined;
@@ -327,7 +323,7 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
     },
     reloadBars() {
       const gen = ++generation;
-      if (symbolInfo) loadFirstBars(gen);
+      if (symbolInfo) loadFirstBars(gen, symbolInfo);
       else resolveAndLoad();
     },
     switchSymbol() {

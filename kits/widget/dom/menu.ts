@@ -8,7 +8,7 @@ export interface MenuItem {
   onChoose(): void;
 }
 
-export function openMenu(doc: Document, anchor: HTMLElement, title: string, items: MenuItem[]): HTMLElement {
+export function openMenu(doc: Document, anchor: Pick<Element, "getBoundingClientRect">, title: string, items: MenuItem[]): void {
   closeMenu(doc);
   const menu = el(doc, "div", "menu");
   menu.setAttribute("role", "menu");
@@ -37,7 +37,6 @@ export function openMenu(doc: Document, anchor: HTMLElement, title: string, item
     }
   };
   doc.addEventListener("pointerdown", close, true);
-  return menu;
 }
 
 export function closeMenu(doc: Document): void {
