@@ -5,7 +5,7 @@ import type { ChangeKind } from "./core/changes";
 import { createChartCore } from "./core/chart_core";
 import { indexAtOrAfter } from "./core/bar_store";
 import { resolveFeatures } from "./core/features";
-import { createLog } from "./core/log";
+import { createLog, kitText, quoted } from "./core/log";
 import { setInputs, type StudyInstance } from "./core/study_set";
 import { newTimeScale, visibleRange } from "./core/time_scale";
 import { chooseZone } from "./core/timezone";
@@ -37,15 +37,15 @@ export interface KitWidget extends WidgetApi {
 const DEFAULT_RESOLUTIONS = ["1", "5", "15", "30", "60", "240", "1D", "1W", "1M"];
 
 function checkOptions(options: WidgetOptions): HTMLElement {
-  if (!options || typeof options !== "object") throw new TypeError("chart widget: createWidget needs an options record");
-  if (typeof options.symbol !== "string" || options.symbol === "") throw new TypeError("chart widget: the option \"symbol\" must be a non-empty text");
+  if (!options || typeof options !== "object") throw new TypeError(kitText("createWidget needs an options record"));
+  if (typeof options.symbol !== "string" || options.symbol === "") throw new TypeError(kitText('the option "symbol" must be a non-empty text'));
   const d = options.datafeed as unknown as Record<string, unknown> | undefined;
   const needed = ["onReady", "resolveSymbol", "getBars", "subscribeBars", "unsubscribeBars"];
   if (!d || needed.some((name) => typeof d[name] !== "function")) {
-    throw new TypeError(`chart widget: the option "datafeed" must have the operations ${needed.join(", ")}`);
+    throw new TypeError(kitText(`the option "datafeed" must have the operations ${needed.join(", ")}`));
   }
   const container = typeof options.container === "string" ? document.getElementById(options.container) : null;
-  if (!container) throw new Error(`chart widget: there is no element with the id ${JSON.stringify(options.container)} to hold the chart`);
+  if (!container) throw new Error(kitText(`there is no element with the id ${quoted(options.container)} to hold the chart`));
   return container;
 }
 
@@ -73,10 +73,11 @@ export function createWidget(options: WidgetOptions): KitWidget {
   });
   const undo = createUndoStack();
 
+  const loadingScreen = options.loading_screen ?? {};
   const sheetUrl = options.custom_css_url ? resolveSheetUrl(options.custom_css_url, options.library_path ?? "", document.baseURI) : undefined;
   const frame = createFrame(
     container,
-    { dark, fullscreen: options.fullscreen === true, autosize: options.autosize !== false, sheetUrl, platformBackground: options.loading_screen?.backgroundColor },
+    { dark, fullscreen: options.fullscreen === true, autosize: options.autosize !== false, sheetUrl, platformBackground: loadingScreen.backgroundColor },
     (m) => log.warn(m),
   );
   const { doc, win } = frame;
@@ -91,7 +92,14 @@ export function createWidget(options: WidgetOptions): KitWidget {
     colors.paneBackground = explicit ? core.properties["paneProperties.background"] : cssColor(doc, "--widget-color-pane-background", core.properties["paneProperties.background"]);
   };
 
-  const view = createChartView(doc, core, () => zone, () => colors);
+  let legendStructureStale = true;
+  const view = createChartView(doc, core, () => zone, () => colors, {
+    onCrosshairMove: (index) => legend.update(index),
+    onPainted: (from) => {
+      if (from < 40) core.nearOldest();
+      refreshLegendValues();
+    },
+  });
 
   // --- user actions, undoable where the header offers undo ---
   /** Sets a value the user chose, undoably when it took. */
@@ -99,6 +107,9 @@ export function createWidget(options: WidgetOptions): KitWidget {
     if (set(next) !== false) undo.push({ undo: () => set(before), redo: () => set(next) });
   }
   const userInterval = (next: ResolutionString): void => undoable(core.interval, next, core.changeInterval);
+  /** Adds a study again as it was: same id, inputs, overlay and lock. */
+  const addAgain = (study: StudyInstance): StudyInstance | null =>
+    core.addStudy(study.definition.name, study.forceOverlay, !study.userEditable, study.inputs, study.id);
   function userAddStudy(name: string): void {
     const study = core.addStudy(name, false, false);
     if (!study) return;
@@ -106,7 +117,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
     undo.push({
       undo: () => void core.removeStudy(current.id),
       redo: () => {
-        current = core.addStudy(name, current.forceOverlay, !current.userEditable, current.inputs, current.id) ?? current;
+        current = addAgain(current) ?? current;
       },
     });
   }
@@ -114,11 +125,12 @@ export function createWidget(options: WidgetOptions): KitWidget {
     if (!study.userEditable) return;
     core.removeStudy(study.id);
     undo.push({
-      undo: () => void core.addStudy(study.definition.name, study.forceOverlay, false, study.inputs, study.id),
+      undo: () => void addAgain(study),
       redo: () => void core.removeStudy(study.id),
     });
   }
 
+  const favorites = options.favorites ?? {};
   const header = createHeader(
     doc,
     core,
@@ -126,15 +138,15 @@ export function createWidget(options: WidgetOptions): KitWidget {
     {
       features,
       compact: options.header_widget_buttons_mode === "compact",
-      favoriteIntervals: options.favorites?.intervals ?? [],
-      favoriteIndicators: options.favorites?.indicators ?? [],
+      favoriteIntervals: favorites.intervals ?? [],
+      favoriteIndicators: favorites.indicators ?? [],
       resolutions,
     },
     {
       chooseInterval: userInterval,
       addStudy: userAddStudy,
       chooseStyle: (style) => undoable(core.style, style, core.setStyle),
-      changeSymbol: (symbol) => core.changeSymbol(symbol),
+      changeSymbol: core.changeSymbol,
       screenshot: () => {
         const a = el(doc, "a");
         a.href = view.canvasDataUrl();
@@ -159,7 +171,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
     add("Etc/UTC", "UTC");
     const exchange = core.symbolInfo?.timezone;
     if (exchange && chooseZone(exchange).zone) add(exchange, `Exchange (${exchange})`);
-    if (zone && !list.some((x) => x.zone === zone)) add(zone, zone);
+    if (zone) add(zone, zone);
     return list;
   };
   const bottom = createBottomBar(
@@ -185,9 +197,8 @@ export function createWidget(options: WidgetOptions): KitWidget {
 
   // --- document layout ---
   const body = doc.body;
-  if (features.header_widget) body.appendChild(header.node);
+  if (features.header_widget) body.append(header.node);
   const chartBody = el(doc, "div", "chart-body");
-  body.appendChild(chartBody);
   let leftToolbar: ReturnType<typeof createLeftToolbar> | undefined;
   const resetView = (): void => {
     const fresh = newTimeScale(core.properties["timeScale.rightOffset"]);
@@ -196,11 +207,11 @@ export function createWidget(options: WidgetOptions): KitWidget {
   };
   if (features.left_toolbar) {
     leftToolbar = createLeftToolbar(doc, features.hide_left_toolbar_by_default, { resetView });
-    chartBody.appendChild(leftToolbar.node);
+    chartBody.append(leftToolbar.node);
   }
-  chartBody.appendChild(view.area);
-  body.appendChild(bottom.node);
-  const overlays = createOverlays(doc, chartBody, options.loading_screen);
+  chartBody.append(view.area);
+  body.append(chartBody, bottom.node);
+  const overlays = createOverlays(doc, chartBody, loadingScreen);
 
   const legend = createLegend(doc, core, features, {
     toggleVisible: (study) => {
@@ -215,21 +226,20 @@ export function createWidget(options: WidgetOptions): KitWidget {
     },
   });
 
-  attachPointer(view, core, { crosshairLocked: () => leftToolbar?.crosshairLocked() ?? false });
+  attachPointer(view, core, { crosshairLocked: () => leftToolbar !== undefined && leftToolbar.crosshairLocked() });
   if (features.context_menus) {
     view.area.addEventListener("contextmenu", (event) => {
       event.preventDefault();
-      const anchor = el(doc, "span");
-      anchor.style.cssText = `position:fixed;left:${event.clientX}px;top:${event.clientY}px`;
-      body.appendChild(anchor);
+      // The menu opens under the pointer.
+      const anchor = { getBoundingClientRect: () => new DOMRect(event.clientX, event.clientY) };
       openMenu(doc, anchor, "", [
         { text: "Reset chart view", onChoose: resetView },
         {
           text: "Remove indicators",
-          onChoose: () => core.studies.studies.filter((s) => s.userEditable).forEach((s) => userRemoveStudy(s)),
+          // A copy: each removal shortens the list; locked studies stay.
+          onChoose: () => core.studies.studies.slice().forEach((s) => userRemoveStudy(s)),
         },
       ]);
-      anchor.remove();
     });
   } else {
     view.area.addEventListener("contextmenu", (event) => event.preventDefault());
@@ -244,40 +254,29 @@ export function createWidget(options: WidgetOptions): KitWidget {
   }
 
   // --- change handling: mark what is stale and let one frame repaint ---
-  let legendStructureStale = true;
   function refreshLegendValues(): void {
     if (legendStructureStale) {
       legend.rebuild(view.paneLegends());
       legendStructureStale = false;
     }
-    legend.update(view.crosshairIndex() ?? core.store.bars.length - 1);
+    legend.update(view.crosshairIndex());
   }
-  view.onCrosshairMove((index) => legend.update(index ?? core.store.bars.length - 1));
-  view.onPainted((from) => {
-    if (from < 40) core.nearOldest();
-    refreshLegendValues();
-  });
 
   core.onChange((kinds: ReadonlySet<ChangeKind>) => {
-    if (kinds.has("studies") || kinds.has("symbol") || kinds.has("interval")) legendStructureStale = true;
-    if (kinds.has("properties")) {
-      legendStructureStale = true;
-      readColors();
-    }
-    if (kinds.has("studies")) view.invalidate("layout");
-    else view.invalidate("all");
-    if (kinds.has("status") || kinds.has("data")) {
+    const any = (...wanted: ChangeKind[]): boolean => wanted.some((kind) => kinds.has(kind));
+    if (any("studies", "symbol", "interval", "properties")) legendStructureStale = true;
+    if (any("properties")) readColors();
+    view.invalidate(any("studies") ? "layout" : "all");
+    if (any("status", "data")) {
       const status = core.status;
       overlays.setLoading(status.kind === "loading" && !core.ready);
       overlays.setMessage(status.kind === "error" ? status.message : core.notice);
     }
-    if (kinds.has("interval") || kinds.has("symbol") || kinds.has("style") || kinds.has("quote")) header.refresh();
-    if (kinds.has("symbol")) bottom.refresh();
+    if (any("interval", "symbol", "style", "quote")) header.refresh();
+    if (any("symbol")) bottom.refresh();
   });
 
-  if (options.autosize !== false && "ResizeObserver" in win) {
-    new (win as unknown as { ResizeObserver: typeof ResizeObserver }).ResizeObserver(() => view.invalidate("layout")).observe(view.area);
-  }
+  if (options.autosize !== false) new (win as Window & typeof globalThis).ResizeObserver(() => view.invalidate("layout")).observe(view.area);
   win.addEventListener("resize", () => view.invalidate("layout"));
   void frame.sheetSettled.then(() => {
     readColors();
@@ -297,7 +296,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
   const handleFor = (id: string): StudyHandle => {
     const study = (): StudyInstance => {
       const found = core.studies.studies.find((s) => s.id === id);
-      if (!found) throw new Error(`chart widget: there is no study with the id ${JSON.stringify(id)} on the chart`);
+      if (!found) throw new Error(kitText(`there is no study with the id ${quoted(id)} on the chart`));
       return found;
     };
     study();
@@ -324,7 +323,7 @@ export function createWidget(options: WidgetOptions): KitWidget {
       const { from, to } = visibleRange(core.scale, bars.length, view.plotWidthCss());
       return from <= to ? { from: bars[from]!.time, to: bars[to]!.time } : null;
     },
-    onIntervalChange: (handler) => core.onIntervalChange(handler),
+    onIntervalChange: core.onIntervalChange,
     changeInterval: (interval) => void core.changeInterval(String(interval)),
     interval: () => core.interval,
     addStudy(type, forceOverlay, lock, inputs) {
@@ -341,10 +340,10 @@ export function createWidget(options: WidgetOptions): KitWidget {
   };
 
   return {
-    whenReady: (handler) => core.whenReady(handler),
+    whenReady: core.whenReady,
     applyPropertyOverrides: (overrides) => core.applyOverrides(overrides ?? {}),
     activeChart: () => chart,
-    onAutoSave: (handler) => core.autoSave.subscribe(handler),
+    onAutoSave: core.autoSave.subscribe,
     repaintNow() {
       refreshLegendValues();
       view.invalidate("layout");

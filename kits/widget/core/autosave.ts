@@ -6,16 +6,9 @@ export interface AutoSaveScheduler {
   subscribe(handler: () => void): void;
 }
 
-export function createAutoSave(
-  delayMs: number,
-  report: (error: unknown) => void,
-  timers: { set: (fn: () => void, ms: number) => unknown; clear: (handle: unknown) => void } = {
-    set: (fn, ms) => setTimeout(fn, ms),
-    clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  },
-): AutoSaveScheduler {
+export function createAutoSave(delayMs: number, report: (error: unknown) => void): AutoSaveScheduler {
   const handlers: Array<() => void> = [];
-  let pending: unknown;
+  let pending: ReturnType<typeof setTimeout> | undefined;
   const fire = (): void => {
     pending = undefined;
     for (const handler of handlers.slice()) {
@@ -28,8 +21,8 @@ export function createAutoSave(
   };
   return {
     touch() {
-      if (pending !== undefined) timers.clear(pending);
-      pending = timers.set(fire, Math.max(0, delayMs));
+      clearTimeout(pending);
+      pending = setTimeout(fire, Math.max(0, delayMs));
     },
     subscribe(handler) {
       handlers.push(handler);

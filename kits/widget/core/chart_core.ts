@@ -5,17 +5,16 @@
 import type { PropertyOverrides, StudyTemplate, StudyTemplateExportOptions, TimeFrameValue } from "../api";
 import type { DatafeedConfiguration, QuoteValues, ResolutionString, SymbolInfo, WidgetDatafeed } from "../datafeed-api";
 import { studyDefinition } from "../studies/registry";
-import type { StudyDefinition } from "../studies/types";
 import { createAutoSave, type AutoSaveScheduler } from "./autosave";
 import type { BarStore } from "./bar_store";
 import { createChangeFeed, type ChangeKind } from "./changes";
 import type { ChartStyle } from "./chart_style";
 import { createDatafeedSession, type ChartStatus } from "./datafeed_session";
 import type { FeatureSet } from "./features";
-import type { KitLog } from "./log";
+import { quoted, type KitLog } from "./log";
 import { applyOverrides, darkDefaults, lightDefaults, type ChartProperties, type PropertyKey } from "./overrides";
-import { resolutionSeconds, spanSeconds } from "./resolution";
-import { addStudy, computeStudies, newStudySet, removeStudy, type NewStudy, type StudyInstance, type StudySet } from "./study_set";
+import { barSeconds, resolutionSeconds, spanSeconds } from "./resolution";
+import { addStudy, computeStudies, newStudySet, removeStudy, type StudyInstance, type StudySet } from "./study_set";
 import { exportTemplate, loadTemplate } from "./template";
 import { newTimeScale, type TimeScale } from "./time_scale";
 import { createViewFit } from "./view_fit";
@@ -38,6 +37,10 @@ export interface ChartCore {
   readonly scale: TimeScale;
   readonly symbol: string;
   readonly symbolInfo: SymbolInfo | undefined;
+  /** The resolved symbol's name, the asked-for one until it resolves. */
+  readonly symbolName: string;
+  /** Decimals of the symbol's prices (2 until it resolves). */
+  readonly priceDecimals: number;
   readonly interval: ResolutionString;
   readonly properties: ChartProperties;
   readonly explicitProperties: ReadonlySet<PropertyKey>;
@@ -102,7 +105,7 @@ export function createChartCore(options: CoreOptions): ChartCore {
     {
       symbol: () => symbol,
       interval: () => interval,
-      wantedBars: () => (pendingSpan ? Math.ceil((spanSeconds(pendingSpan) ?? 0) / barSeconds()) : 0),
+      wantedBars: () => (pendingSpan ? Math.ceil((spanSeconds(pendingSpan) ?? 0) / barSeconds(interval)) : 0),
       changed,
       configured() {
         if (features.create_volume_indicator_by_default && studies.studies.length === 0) core.addStudy("Volume", false, false);
@@ -125,21 +128,18 @@ export function createChartCore(options: CoreOptions): ChartCore {
     return resolutionSeconds(value) !== null;
   }
   function fallbackInterval(value: ResolutionString): ResolutionString {
-    log.warn(`unknown interval ${JSON.stringify(value)}; showing "1D" instead`);
+    log.warn(`unknown interval ${quoted(value)}; showing "1D" instead`);
     return "1D";
-  }
-
-  function barSeconds(): number {
-    return resolutionSeconds(interval) ?? 86_400;
   }
 
   function becomeReady(): void {
     if (ready) return;
     ready = true;
     log.event("chart ready");
-    for (const handler of readyHandlers.splice(0)) setTimeout(() => runHandler(handler, "a chart-ready handler"), 0);
+    readyHandlers.splice(0).forEach(runReadyHandler);
   }
 
+  /** A handler's throw is the page's fault: it is logged, and the chart and the other handlers go on. */
   function runHandler(handler: () => void, what: string): void {
     try {
       handler();
@@ -148,31 +148,27 @@ export function createChartCore(options: CoreOptions): ChartCore {
     }
   }
 
+  /** Ready handlers run in a task of their own, never inside the caller's. */
+  function runReadyHandler(handler: () => void): void {
+    setTimeout(() => runHandler(handler, "a chart-ready handler"), 0);
+  }
+
+  /** A change the auto-save notice reports. */
+  function savedChange(kind: ChangeKind): void {
+    changed(kind);
+    autoSave.touch();
+  }
+
   function applySpan(span: string): void {
     const seconds = spanSeconds(span);
     if (seconds === null) return;
-    const bars = Math.max(2, Math.round(seconds / barSeconds()));
+    const bars = Math.max(2, Math.round(seconds / barSeconds(interval)));
     fit.fitBars(Math.min(bars, Math.max(2, session.store.bars.length)));
     changed("view");
   }
 
-  /** Adds a study by name, or says in a warning why it was not added. */
-  function place(what: string, name: string, spec: Omit<NewStudy, "definition">, overlayNonPrice: (d: StudyDefinition) => boolean): StudyInstance | undefined {
-    const definition = studyDefinition(name);
-    const added = definition ? addStudy(studies, { ...spec, definition }, overlayNonPrice) : `there is no study named ${JSON.stringify(name)}`;
-    if (typeof added !== "string") return added;
-    log.warn(`${what} ${JSON.stringify(name)} was not added: ${added}`);
-    return undefined;
-  }
-
   function notifyInterval(timeFrame: TimeFrameValue): void {
-    for (const handler of intervalHandlers.slice()) {
-      try {
-        handler(interval, timeFrame);
-      } catch (error) {
-        log.error("an interval-change handler failed", error);
-      }
-    }
+    for (const handler of intervalHandlers.slice()) runHandler(() => handler(interval, timeFrame), "an interval-change handler");
   }
 
   const core: ChartCore = {
@@ -186,6 +182,12 @@ export function createChartCore(options: CoreOptions): ChartCore {
     },
     get symbolInfo() {
       return session.symbolInfo;
+    },
+    get symbolName() {
+      return session.symbolInfo?.name ?? symbol;
+    },
+    get priceDecimals() {
+      return session.symbolInfo?.priceDecimals ?? 2;
     },
     get interval() {
       return interval;
@@ -215,10 +217,10 @@ export function createChartCore(options: CoreOptions): ChartCore {
     get configuration() {
       return session.configuration;
     },
-    start: () => session.start(),
+    start: session.start,
     onChange,
     whenReady(handler) {
-      if (ready) setTimeout(() => runHandler(handler, "a chart-ready handler"), 0);
+      if (ready) runReadyHandler(handler);
       else readyHandlers.push(handler);
     },
     onIntervalChange(handler) {
@@ -226,7 +228,7 @@ export function createChartCore(options: CoreOptions): ChartCore {
     },
     changeInterval(next, timeFrame = { kind: "none" }) {
       if (!knownInterval(next)) {
-        log.warn(`unknown interval ${JSON.stringify(next)}; the interval stays ${JSON.stringify(interval)}`);
+        log.warn(`unknown interval ${quoted(next)}; the interval stays ${quoted(interval)}`);
         return false;
       }
       if (next === interval && timeFrame.kind === "none") return false;
@@ -234,8 +236,7 @@ export function createChartCore(options: CoreOptions): ChartCore {
       interval = next;
       log.event("interval changed", next, timeFrame);
       if (reload) session.reloadBars();
-      changed("interval");
-      autoSave.touch();
+      savedChange("interval");
       notifyInterval(timeFrame);
       return true;
     },
@@ -259,8 +260,7 @@ export function createChartCore(options: CoreOptions): ChartCore {
     setStyle(next) {
       if (next === style) return;
       style = next;
-      changed("style");
-      autoSave.touch();
+      savedChange("style");
     },
     applyOverrides(overrides) {
       const result = applyOverrides(properties, explicitProperties, overrides);
@@ -272,42 +272,43 @@ export function createChartCore(options: CoreOptions): ChartCore {
       changed("properties");
     },
     addStudy(name, forceOverlay, locked, inputs, id) {
-      const added = place("the study", name, { forceOverlay, locked, inputs, id }, (d) => d.name === "Volume" && features.volume_force_overlay);
-      if (!added) return null;
+      const definition = studyDefinition(name);
+      const added = definition
+        ? addStudy(studies, { definition, forceOverlay, locked, inputs, id }, (d) => d.name === "Volume" && features.volume_force_overlay)
+        : `there is no study named ${quoted(name)}`;
+      if (typeof added === "string") {
+        log.warn(`the study ${quoted(name)} was not added: ${added}`);
+        return null;
+      }
       log.event("study added", added.id, name);
-      changed("studies");
-      autoSave.touch();
+      savedChange("studies");
       return added;
     },
     removeStudy(id) {
       const removed = removeStudy(studies, id);
-      if (removed) {
-        changed("studies");
-        autoSave.touch();
-      }
+      if (removed) savedChange("studies");
       return removed;
     },
     studyChanged(study, kind) {
       if (kind === "inputs") study.computedFor = -1;
-      changed("studies");
-      if (kind !== "lock") autoSave.touch();
+      if (kind === "lock") changed("studies");
+      else savedChange("studies");
     },
     exportTemplate(exportOptions) {
-      return exportTemplate(studies, { symbol: session.symbolInfo?.name ?? symbol, interval }, exportOptions);
+      return exportTemplate(studies, { symbol: core.symbolName, interval }, exportOptions);
     },
     loadTemplate(template) {
       const { loaded, warnings } = loadTemplate(studies, template);
       warnings.forEach((w) => log.warn(w));
       if (!loaded) return;
       log.event("study template loaded", studies.studies.length);
-      changed("studies");
-      autoSave.touch();
+      savedChange("studies");
     },
-    nearOldest: () => session.loadOlder(),
+    nearOldest: session.loadOlder,
     viewChanged() {
       changed("view");
     },
-    setPlotWidth: (widthCss) => fit.setPlotWidth(widthCss),
+    setPlotWidth: fit.setPlotWidth,
     ensureStudies() {
       computeStudies(studies, session.store.bars, session.store.version);
     },

@@ -5,11 +5,11 @@
  * becomes the chart's status instead of an uncaught error; answers meant for an earlier symbol or
  * interval, and repeated answers, are dropped.
  */
-import type { Bar, DatafeedConfiguration, HistoryMetadata, QuoteValues, ResolutionString, SymbolInfo, WidgetDatafeed } from "../datafeed-api";
+import type { Bar, DatafeedConfiguration, HistoryMetadata, PeriodParams, QuoteValues, ResolutionString, SymbolInfo, WidgetDatafeed } from "../datafeed-api";
 import { applyLiveBar, emptyStore, mergeHistory, type BarStore } from "./bar_store";
 import type { ChangeKind } from "./changes";
-import type { KitLog } from "./log";
-import { resolutionSeconds } from "./resolution";
+import { quoted, type KitLog } from "./log";
+import { barSeconds } from "./resolution";
 
 export type ChartStatus = { kind: "loading" } | { kind: "ready" } | { kind: "error"; message: string };
 
@@ -51,6 +51,8 @@ const NEXT_PAGE_BARS = 300;
 const NO_DATA = "No data here";
 const LIVE_STALE = "Live data is stale";
 
+const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
 export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionChart, log: KitLog): DatafeedSession {
   const { changed } = chart;
   let configuration: DatafeedConfiguration | undefined;
@@ -80,12 +82,12 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
     try {
       fn();
     } catch (error) {
-      fail(`${what} failed: ${error instanceof Error ? error.message : String(error)}`, error);
+      fail(`${what} failed: ${errorText(error)}`, error);
     }
   }
 
   function fail(message: string, error?: unknown): void {
-    log.error(`${message}`, error);
+    log.error(message, error);
     status = { kind: "error", message };
     changed("status");
   }
@@ -112,49 +114,64 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
           symbolInfo = info;
           log.event("symbol resolved", info.name);
           changed("symbol");
-          loadFirstBars(gen);
-          subscribeQuotes();
+          loadFirstBars(gen, info);
+          subscribeQuotes(info);
         }),
-        callback(gen, "symbol resolution", (reason: string) => fail(`the symbol ${JSON.stringify(symbol)} could not be resolved: ${reason}`)),
+        callback(gen, "symbol resolution", (reason: string) => fail(`the symbol ${quoted(symbol)} could not be resolved: ${reason}`)),
       ),
     );
   }
 
-  function barSeconds(): number {
-    return resolutionSeconds(chart.interval()) ?? 86_400;
-  }
-
-  function loadFirstBars(gen: number): void {
-    const info = symbolInfo;
-    if (!info) return;
+  function loadFirstBars(gen: number, info: SymbolInfo): void {
     const interval = chart.interval();
     unsubscribeBars();
     store = emptyStore();
-    history.loading = true;
     history.exhausted = false;
     const countBack = Math.max(FIRST_PAGE_BARS, chart.wantedBars());
-    const to = Math.ceil(Date.now() / 1000) + barSeconds();
-    const from = to - countBack * barSeconds();
+    const to = Math.ceil(Date.now() / 1000) + barSeconds(interval);
+    const from = to - countBack * barSeconds(interval);
     history.cursorSec = from;
     changed("data");
     log.event("first bars requested", { from, to, countBack, interval });
+    requestPage(
+      gen,
+      info,
+      interval,
+      { from, to, countBack, firstDataRequest: true },
+      (bars, meta) => {
+        receivePage(bars, meta);
+        status = { kind: "ready" };
+        notice = store.bars.length === 0 ? NO_DATA : undefined;
+        chart.firstBarsLoaded();
+        changed("data", "status");
+        subscribeBars(gen, info, interval);
+      },
+      (reason) => fail(`the bars could not be loaded: ${reason}`),
+    );
+  }
+
+  /** Asks for one page of history; its answer, whichever it is, ends the loading. */
+  function requestPage(
+    gen: number,
+    info: SymbolInfo,
+    interval: ResolutionString,
+    period: PeriodParams,
+    onPage: (bars: Bar[], meta: HistoryMetadata) => void,
+    onError: (reason: string) => void,
+  ): void {
+    history.loading = true;
     guard("history request", () =>
       datafeed.getBars(
         info,
         interval,
-        { from, to, countBack, firstDataRequest: true },
+        period,
         callback(gen, "history", (bars: Bar[], meta: HistoryMetadata) => {
           history.loading = false;
-          receivePage(bars, meta);
-          status = { kind: "ready" };
-          notice = store.bars.length === 0 ? NO_DATA : undefined;
-          chart.firstBarsLoaded();
-          changed("data", "status");
-          subscribeBars(gen, info, interval);
+          onPage(bars, meta);
         }),
         callback(gen, "history", (reason: string) => {
           history.loading = false;
-          fail(`the bars could not be loaded: ${reason}`);
+          onError(reason);
         }),
       ),
     );
@@ -179,33 +196,30 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
     if (!info || history.loading || history.exhausted || status.kind !== "ready") return;
     const gen = generation;
     const to = history.cursorSec;
-    const from = to - NEXT_PAGE_BARS * barSeconds();
-    history.loading = true;
+    const interval = chart.interval();
+    const from = to - NEXT_PAGE_BARS * barSeconds(interval);
     log.event("older bars requested", { from, to });
-    guard("history request", () =>
-      datafeed.getBars(
-        info,
-        chart.interval(),
-        { from, to, countBack: NEXT_PAGE_BARS, firstDataRequest: false },
-        callback(gen, "history", (bars: Bar[], meta: HistoryMetadata) => {
-          history.loading = false;
-          history.cursorSec = Math.min(history.cursorSec, from);
-          const before = store.bars.length;
-          receivePage(bars, meta);
-          // The view is anchored on the newest bar, so older bars appear without a jump.
-          if (store.bars.length !== before) {
-            if (notice === NO_DATA) notice = undefined;
-            changed("data", "status");
-          }
-        }),
-        callback(gen, "history", (reason: string) => {
-          history.loading = false;
-          history.exhausted = true;
-          log.warn(`older bars could not be loaded: ${reason}`);
-          notice = `Older bars could not be loaded: ${reason}`;
-          changed("status");
-        }),
-      ),
+    requestPage(
+      gen,
+      info,
+      interval,
+      { from, to, countBack: NEXT_PAGE_BARS, firstDataRequest: false },
+      (bars, meta) => {
+        history.cursorSec = Math.min(history.cursorSec, from);
+        const before = store.bars.length;
+        receivePage(bars, meta);
+        // The view is anchored on the newest bar, so older bars appear without a jump.
+        if (store.bars.length !== before) {
+          if (notice === NO_DATA) notice = undefined;
+          changed("data", "status");
+        }
+      },
+      (reason) => {
+        history.exhausted = true;
+        log.warn(`older bars could not be loaded: ${reason}`);
+        notice = `Older bars could not be loaded: ${reason}`;
+        changed("status");
+      },
     );
   }
 
@@ -228,7 +242,7 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
         () => {
           if (gen !== generation) return;
           log.event("datafeed asked for a reload");
-          loadFirstBars(++generation);
+          loadFirstBars(++generation, info);
         },
         (failure: string | null) => {
           if (guid === subscriptionGuid) setLiveFailing("bars", failure);
@@ -245,9 +259,7 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
     guard("bar unsubscription", () => datafeed.unsubscribeBars(guid));
   }
 
-  function subscribeQuotes(): void {
-    const info = symbolInfo;
-    if (!info) return;
+  function subscribeQuotes(info: SymbolInfo): void {
     const ticker = info.ticker ?? info.name;
     const take = (quotes: Array<{ symbol: string; status: string; values: QuoteValues }>): void => {
       const mine = Array.isArray(quotes) ? quotes.find((q) => q && q.status === "ok" && q.values) : undefined;
@@ -266,12 +278,13 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
     const onLiveStatus = (failure: string | null): void => {
       if (guid === quoteGuid) setLiveFailing("quotes", failure);
     };
+    const onQuotes = (q: Array<{ symbol: string; status: string; values: QuoteValues }>): void => guard("quotes", () => take(q));
     try {
-      datafeed.getQuotes([ticker], (q) => guard("quotes", () => take(q)), (reason) => log.warn(`quotes could not be loaded: ${reason}`));
-      datafeed.subscribeQuotes([ticker], [ticker], (q) => guard("quotes", () => take(q)), guid, onLiveStatus);
+      datafeed.getQuotes([ticker], onQuotes, (reason) => log.warn(`quotes could not be loaded: ${reason}`));
+      datafeed.subscribeQuotes([ticker], [ticker], onQuotes, guid, onLiveStatus);
     } catch (error) {
       // Quotes only decorate the header; the chart works without them.
-      log.warn(`quotes are not available: ${error instanceof Error ? error.message : String(error)}`);
+      log.warn(`quotes are not available: ${errorText(error)}`);
     }
   }
 
@@ -310,7 +323,7 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
     },
     reloadBars() {
       const gen = ++generation;
-      if (symbolInfo) loadFirstBars(gen);
+      if (symbolInfo) loadFirstBars(gen, symbolInfo);
       else resolveAndLoad();
     },
     switchSymbol() {

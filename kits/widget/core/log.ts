@@ -7,17 +7,23 @@ export interface KitLog {
 
 const PREFIX = "chart widget: ";
 
-export function createLog(debug: boolean, console_: Pick<Console, "log" | "warn" | "error"> = console): KitLog {
+/** A value as it appears inside a message: quoted when it is a text, so that "" and " " show. */
+export const quoted = (value: unknown): string => JSON.stringify(value);
+
+/** A text of the kit's, for the console or an error: it says who speaks. */
+export const kitText = (message: string): string => PREFIX + message;
+
+export function createLog(debug: boolean): KitLog {
   return {
     event(message, ...details) {
-      if (debug) console_.log(PREFIX + message, ...details);
+      if (debug) console.log(kitText(message), ...details);
     },
     warn(message) {
-      console_.warn(PREFIX + message);
+      console.warn(kitText(message));
     },
     error(message, error) {
-      if (error === undefined) console_.error(PREFIX + message);
-      else console_.error(PREFIX + message, error);
+      if (error === undefined) console.error(kitText(message));
+      else console.error(kitText(message), error);
     },
   };
 }

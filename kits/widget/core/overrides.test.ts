@@ -32,6 +32,12 @@ describe("property overrides", () => {
     expect(result.properties).toEqual(darkDefaults);
   });
 
+  it("has a default of every key in both themes", () => {
+    expect(Object.keys(lightDefaults)).toHaveLength(23);
+    expect(Object.keys(darkDefaults).sort()).toEqual(Object.keys(lightDefaults).sort());
+    expect(Object.values(lightDefaults).filter((v) => v === undefined)).toEqual([]);
+  });
+
   it("lists only keys whose value changed", () => {
     const result = applyOverrides(lightDefaults, new Set(), { "timeScale.rightOffset": lightDefaults["timeScale.rightOffset"], "paneProperties.topMargin": 33 });
     expect(result.changed).toEqual(["paneProperties.topMargin"]);

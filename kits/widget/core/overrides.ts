@@ -1,5 +1,6 @@
 /** The chart's properties that overrides may set: a typed table of keys with their defaults per theme. */
 import type { PropertyOverrides } from "../api";
+import { quoted } from "./log";
 
 export interface ChartProperties {
   "timeScale.rightOffset": number;
@@ -29,25 +30,25 @@ export interface ChartProperties {
 
 export type PropertyKey = keyof ChartProperties;
 
-const shared = {
+/** Keys under `prefix`, by the rest of their name. */
+type Group<P extends string> = { [K in PropertyKey as K extends `${P}${infer Rest}` ? Rest : never]: ChartProperties[K] };
+
+/** A table's rows under one prefix, so that the long keys are spelled once. */
+function group<P extends string>(prefix: P, values: Partial<Group<P>>): Partial<ChartProperties> {
+  return Object.fromEntries(Object.entries(values).map(([key, value]) => [prefix + key, value]));
+}
+
+const UP = "#1fa38f";
+const DOWN = "#e5534b";
+
+const shared: Partial<ChartProperties> = {
   "timeScale.rightOffset": 5,
-  "paneProperties.topMargin": 10,
-  "paneProperties.bottomMargin": 8,
-  "paneProperties.backgroundType": "solid",
-  "paneProperties.legendProperties.showBarChange": true,
-  "paneProperties.legendProperties.showSeriesOHLC": true,
-  "paneProperties.legendProperties.showStudyArguments": true,
-  "paneProperties.legendProperties.showStudyValues": true,
-  "paneProperties.legendProperties.showLegend": true,
-  "mainSeriesProperties.candleStyle.upColor": "#1fa38f",
-  "mainSeriesProperties.candleStyle.downColor": "#e5534b",
-  "mainSeriesProperties.candleStyle.borderUpColor": "#1fa38f",
-  "mainSeriesProperties.candleStyle.borderDownColor": "#e5534b",
-  "mainSeriesProperties.candleStyle.wickUpColor": "#1fa38f",
-  "mainSeriesProperties.candleStyle.wickDownColor": "#e5534b",
+  ...group("paneProperties.", { topMargin: 10, bottomMargin: 8, backgroundType: "solid" }),
+  ...group("paneProperties.legendProperties.", { showBarChange: true, showSeriesOHLC: true, showStudyArguments: true, showStudyValues: true, showLegend: true }),
+  ...group("mainSeriesProperties.candleStyle.", { upColor: UP, downColor: DOWN, borderUpColor: UP, borderDownColor: DOWN, wickUpColor: UP, wickDownColor: DOWN }),
   "mainSeriesProperties.highLowAvgPrice.highLowPriceLabelsVisible": false,
   "mainSeriesProperties.statusViewStyle.symbolTextSource": "description",
-} as const;
+};
 
 /** Grid lines of both directions, light and dark. */
 const GRID: [string, string] = ["rgba(27,34,48,.06)", "rgba(238,242,247,.06)"];
@@ -104,7 +105,7 @@ export function applyOverrides(current: ChartProperties, explicit: ReadonlySet<P
     const k = key as PropertyKey;
     const next = coerce(lightDefaults[k], value);
     if (next === undefined) {
-      warnings.push(`the property override "${key}" needs a ${typeof lightDefaults[k]}, got ${JSON.stringify(value)}`);
+      warnings.push(`the property override "${key}" needs a ${typeof lightDefaults[k]}, got ${quoted(value)}`);
       continue;
     }
     nextExplicit.add(k);

@@ -30,6 +30,11 @@ export function resolutionSeconds(resolution: ResolutionString): number | null {
   return parsed && parsed.count * UNIT_SECONDS[parsed.unit];
 }
 
+/** Length of one bar of the chart's interval, in seconds; a text that is no resolution counts as a day. */
+export function barSeconds(resolution: ResolutionString): number {
+  return resolutionSeconds(resolution) ?? DAY_SEC;
+}
+
 export function isIntraday(resolution: ResolutionString): boolean {
   const seconds = resolutionSeconds(resolution);
   return seconds !== null && seconds < DAY_SEC;

@@ -71,8 +71,9 @@ function cleanInputs(definition: StudyDefinition, given: Record<string, unknown>
 
 /** Adds a study; returns it, or a reason text when it cannot be added. */
 export function addStudy(set: StudySet, spec: NewStudy, overlayNonPrice: (definition: StudyDefinition) => boolean): StudyInstance | string {
+  const taken = (id: string): boolean => set.studies.some((s) => s.id === id);
   if (set.studies.length >= set.limit) return `the indicator limit of ${set.limit} is reached`;
-  if (spec.id !== undefined && set.studies.some((s) => s.id === spec.id)) return `a study with the id "${spec.id}" is already on the chart`;
+  if (spec.id !== undefined && taken(spec.id)) return `a study with the id "${spec.id}" is already on the chart`;
   const onPrice = spec.definition.isPriceStudy || spec.forceOverlay === true || (!spec.paneGroup && overlayNonPrice(spec.definition));
   let paneId = MAIN_PANE;
   if (!onPrice) {
@@ -80,7 +81,7 @@ export function addStudy(set: StudySet, spec: NewStudy, overlayNonPrice: (defini
     if (!set.panes.includes(paneId)) set.panes.push(paneId);
   }
   const study: StudyInstance = {
-    id: spec.id ?? newStudyId((id) => set.studies.some((s) => s.id === id)),
+    id: spec.id ?? newStudyId(taken),
     definition: spec.definition,
     inputs: cleanInputs(spec.definition, spec.inputs),
     forceOverlay: spec.forceOverlay === true,

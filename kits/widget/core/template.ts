@@ -3,20 +3,17 @@ import type { StudyTemplate, StudyTemplateExportOptions, StudyTemplateSource } f
 import type { ResolutionString } from "../datafeed-api";
 import { studyDefinition } from "../studies/registry";
 import { addStudy, clearStudies, MAIN_PANE, type StudyInstance, type StudySet } from "./study_set";
+import { quoted } from "./log";
 
 export const MAIN_SERIES_ID = "_seriesId";
 export const TEMPLATE_VERSION = 1;
 
 function studySource(study: StudyInstance): StudyTemplateSource {
+  const { name, shortName, isPriceStudy } = study.definition;
   return {
     type: "Study",
     id: study.id,
-    metaInfo: {
-      id: study.definition.name,
-      name: study.definition.name,
-      shortDescription: study.definition.shortName,
-      is_price_study: study.definition.isPriceStudy,
-    },
+    metaInfo: { id: name, name, shortDescription: shortName, is_price_study: isPriceStudy === true },
     state: {
       inputs: { ...study.inputs },
       visible: study.visible,
@@ -34,12 +31,8 @@ export function exportTemplate(
   const template: StudyTemplate = { version: TEMPLATE_VERSION, panes: [] };
   if (options.includeSymbol) template.symbol = chart.symbol;
   if (options.includeInterval) template.interval = chart.interval;
-  const mainSources: StudyTemplateSource[] = [{ type: "MainSeries", id: MAIN_SERIES_ID, metaInfo: null }];
-  for (const study of set.studies) if (study.paneId === MAIN_PANE) mainSources.push(studySource(study));
-  template.panes.push({ sources: mainSources });
-  for (const pane of set.panes) {
-    template.panes.push({ sources: set.studies.filter((s) => s.paneId === pane).map(studySource) });
-  }
+  template.panes = [MAIN_PANE, ...set.panes].map((pane) => ({ sources: set.studies.filter((s) => s.paneId === pane).map(studySource) }));
+  template.panes[0]!.sources.unshift({ type: "MainSeries", id: MAIN_SERIES_ID, metaInfo: null });
   return template;
 }
 
@@ -103,23 +96,11 @@ export function loadTemplate(set: StudySet, template: unknown): { loaded: boolea
   for (const item of wanted) {
     const definition = studyDefinition(item.name);
     if (!definition) {
-      warnings.push(`the template's study ${JSON.stringify(item.name)} is unknown and was skipped`);
+      warnings.push(`the template's study ${quoted(item.name)} is unknown and was skipped`);
       continue;
     }
-    const added = addStudy(
-      set,
-      {
-        definition,
-        inputs: item.inputs,
-        forceOverlay: item.forceOverlay,
-        locked: item.locked,
-        visible: item.visible,
-        id: item.id,
-        paneGroup: item.paneIndex === 0 ? undefined : `tpl${item.paneIndex}`,
-      },
-      () => item.paneIndex === 0,
-    );
-    if (typeof added === "string") warnings.push(`the template's study ${JSON.stringify(item.name)} was skipped: ${added}`);
+    const added = addStudy(set, { ...item, definition, paneGroup: item.paneIndex === 0 ? undefined : `tpl${item.paneIndex}` }, () => item.paneIndex === 0);
+    if (typeof added === "string") warnings.push(`the template's study ${quoted(item.name)} was skipped: ${added}`);
   }
   // Template panes become ordinary panes; later studies get fresh pane names.
   set.nextPane = Math.max(set.nextPane, set.panes.length + 1);

@@ -7,13 +7,15 @@ export interface ZoneChoice {
   warning?: string;
 }
 
+const DEVICE_ZONE = "times are shown in the device's zone";
+
 export function chooseZone(name: string | undefined): ZoneChoice {
-  if (name === undefined || name === "") return { zone: undefined, warning: "no time zone given; times are shown in the device's zone" };
+  if (name === undefined || name === "") return { zone: undefined, warning: `no time zone given; ${DEVICE_ZONE}` };
   try {
     new Intl.DateTimeFormat("en-US", { timeZone: name });
     return { zone: name };
   } catch {
-    return { zone: undefined, warning: `unknown time zone "${name}"; times are shown in the device's zone` };
+    return { zone: undefined, warning: `unknown time zone "${name}"; ${DEVICE_ZONE}` };
   }
 }
 

@@ -1,7 +1,7 @@
 /** The chart-controls bar at the bottom: time frames, go-to-date and the time-zone choice. */
 import type { TimeFrameItem } from "../api";
 import type { FeatureSet } from "../core/features";
-import { button, el } from "./el";
+import { button, clear, el } from "./el";
 
 export interface BottomBarSetup {
   features: FeatureSet;
@@ -24,12 +24,12 @@ export interface BottomBar {
 export function createBottomBar(doc: Document, setup: BottomBarSetup, actions: BottomBarActions): BottomBar {
   const node = el(doc, "div", "chart-controls-bar");
   const toolbar = el(doc, "div", "bottom-toolbar");
-  node.appendChild(toolbar);
+  node.append(toolbar);
   if (setup.features.timeframes_toolbar) {
     for (const item of setup.timeFrames) {
       const b = button(doc, "time-frame", item.title ?? item.text, `Show ${item.text} in ${item.resolution}`, () => actions.chooseTimeFrame(item));
       b.dataset.span = item.text;
-      toolbar.appendChild(b);
+      toolbar.append(b);
     }
   }
   if (setup.features.go_to_date) {
@@ -39,9 +39,9 @@ export function createBottomBar(doc: Document, setup: BottomBarSetup, actions: B
     date.addEventListener("change", () => {
       if (Number.isFinite(date.valueAsNumber)) actions.goToDate(date.valueAsNumber);
     });
-    toolbar.appendChild(date);
+    toolbar.append(date);
   }
-  toolbar.appendChild(el(doc, "span", "spacer"));
+  toolbar.append(el(doc, "span", "spacer"));
   const zoneLabel = el(doc, "span", "timezone-label");
   let zoneSelect: HTMLSelectElement | undefined;
   if (setup.features.timezone_menu) {
@@ -51,9 +51,9 @@ export function createBottomBar(doc: Document, setup: BottomBarSetup, actions: B
       const choice = setup.zones()[zoneSelect!.selectedIndex];
       if (choice) actions.chooseZone(choice.zone);
     });
-    toolbar.appendChild(zoneSelect);
+    toolbar.append(zoneSelect);
   } else {
-    toolbar.appendChild(zoneLabel);
+    toolbar.append(zoneLabel);
   }
   return {
     node,
@@ -63,11 +63,11 @@ export function createBottomBar(doc: Document, setup: BottomBarSetup, actions: B
       const label = zones.find((z) => z.zone === current)?.label ?? current ?? "Device time";
       zoneLabel.textContent = label;
       if (zoneSelect) {
-        while (zoneSelect.firstChild) zoneSelect.removeChild(zoneSelect.firstChild);
+        clear(zoneSelect);
         for (const z of zones) {
           const option = el(doc, "option", "", z.label);
           option.selected = z.zone === current;
-          zoneSelect.appendChild(option);
+          zoneSelect.append(option);
         }
       }
     },

@@ -17,7 +17,7 @@ import { paintLevels, paintPlots } from "../painters/study_plots";
 import { paintTimeAxis } from "../painters/time_axis";
 import { createLayer, sizeLayer, type CanvasLayer } from "./canvas_layer";
 import { el } from "./el";
-import { AXIS_FONT } from "../painters/context";
+import { AXIS_FONT, type VisibleBars } from "../painters/context";
 import { highLowIndexes, MIN_PRICE_AXIS_CSS, paneScene, timeLabels, type PaneScene } from "./scene";
 
 export interface ViewColors {
@@ -52,14 +52,18 @@ export interface ChartView {
   commit(): void;
   setCrosshair(crosshair: Crosshair | null): void;
   crosshairIndex(): number | null;
-  /** Tells the listener the bar under the crosshair (null: none) each time it becomes another; returns the unsubscribe. */
-  onCrosshairMove(listener: (index: number | null) => void): () => void;
   /** Pane and plot geometry for the pointer handling. */
   paneAt(yCss: number): PaneView | undefined;
   plotWidthCss(): number;
-  /** Called after every commit that moved the view (for loading older bars). */
-  onPainted(listener: (visibleFrom: number) => void): void;
   canvasDataUrl(): string;
+}
+
+/** What the view tells the widget. */
+export interface ViewHooks {
+  /** The bar under the crosshair (null: none), each time it becomes another. */
+  onCrosshairMove(index: number | null): void;
+  /** After every commit that repainted the panes, with the first visible bar (for loading older bars). */
+  onPainted(visibleFrom: number): void;
 }
 
 export function createChartView(
@@ -67,6 +71,7 @@ export function createChartView(
   core: ChartCore,
   zone: () => string | undefined,
   colors: () => ViewColors,
+  hooks: ViewHooks,
 ): ChartView {
   const win = doc.defaultView!;
   const area = el(doc, "div", "chart-area");
@@ -74,20 +79,17 @@ export function createChartView(
   const timeMain = createLayer(doc, "time-axis-main");
   const timeCross = createLayer(doc, "time-axis-crosshair");
   timeAxisNode.append(timeMain.canvas, timeCross.canvas);
-  area.appendChild(timeAxisNode);
+  area.append(timeAxisNode);
   let panes: PaneView[] = [];
   let crosshair: Crosshair | null = null;
   let widthCss = 0;
   let axisCss = MIN_PRICE_AXIS_CSS;
   const dirty = { all: true, crosshair: true, layout: true };
   let frameRequested = false;
-  const paintedListeners: Array<(from: number) => void> = [];
-  const crosshairListeners = new Set<(index: number | null) => void>();
   let crosshairIndexTold: number | null = null;
 
   function paneView(id: string): PaneView {
     const node = el(doc, "div", `pane ${id === MAIN_PANE ? "pane-main" : "pane-study"}`);
-    node.dataset.paneId = id;
     const main = createLayer(doc, "pane-canvas");
     const cross = createLayer(doc, "pane-crosshair");
     const legend = el(doc, "div", "legend");
@@ -99,14 +101,13 @@ export function createChartView(
     return pane.legend.childElementCount > 0 ? pane.legend.offsetTop + pane.legend.offsetHeight : 0;
   }
 
-  function syncPanes(): boolean {
+  function syncPanes(): void {
     const ids = [MAIN_PANE, ...core.studies.panes];
-    if (ids.length === panes.length && ids.every((id, i) => panes[i]!.id === id)) return false;
+    if (ids.length === panes.length && ids.every((id, i) => panes[i]!.id === id)) return;
     const byId = new Map(panes.map((p) => [p.id, p]));
     panes = ids.map((id) => byId.get(id) ?? paneView(id));
     for (const old of byId.values()) if (!ids.includes(old.id)) old.node.remove();
     for (const pane of panes) area.insertBefore(pane.node, timeAxisNode);
-    return true;
   }
 
   function layout(): void {
@@ -179,10 +180,11 @@ export function createChartView(
     const count = bars.length;
     const plot = plotWidth();
     const x = (i: number): number => indexToX(core.scale, i, count, plot);
+    const visible: VisibleBars = { bars, from, to, x, barSpacingCss: core.scale.barSpacingCss };
     const p = core.properties;
     const { paneBackground } = colors();
     const textColor = p["scalesProperties.textColor"];
-    const lineColor = p["scalesProperties.lineColor"];
+    const axisColors = { background: paneBackground, lineColor: p["scalesProperties.lineColor"], textColor };
     const candles = Object.fromEntries(CANDLE_COLORS.map((name) => [name, p[`mainSeriesProperties.candleStyle.${name}`]])) as CandleColors;
     const labels = timeLabels(core, zone(), plot);
     const gridXs = labels.map((l) => l.x);
@@ -191,6 +193,7 @@ export function createChartView(
       const decimals = scene.decimals;
       pane.scene = scene;
       const y = (price: number): number => priceToY(scene.scale, price);
+      const mark = (index: number, price: number): { x: number; y: number; text: string } => ({ x: x(index), y: y(price), text: formatPrice(price, decimals) });
       const ctx = pane.main.ctx;
       paintBackground(ctx, {
         widthCss,
@@ -202,23 +205,17 @@ export function createChartView(
         gridXs,
         gridYs: scene.ticks.map(y),
       });
-      if (pane.id === MAIN_PANE && count > 0) {
-        paintSeries(ctx, { bars, from, to, x, y, barSpacingCss: core.scale.barSpacingCss, colors: candles, style: core.style });
-      }
+      if (pane.id === MAIN_PANE && count > 0) paintSeries(ctx, { ...visible, y, colors: candles, style: core.style });
       for (const study of scene.studies) {
         const studyScale = study.definition.isPriceStudy || pane.id !== MAIN_PANE ? scene.scale : scene.overlayScale;
         if (!studyScale) continue;
         const sy = (v: number): number => priceToY(studyScale, v);
         if (study.definition.levels) paintLevels(ctx, study.definition.levels, sy, plot, textColor);
         paintPlots(ctx, {
-          plots: study.definition.plots.map((plot, i) => ({ ...plot, color: study.colors[i] ?? plot.color })),
+          plots: study.definition.plots.map((plot, i) => ({ ...plot, color: study.colors[i]! })),
           values: study.values,
-          bars,
-          from,
-          to,
-          x,
+          ...visible,
           y: sy,
-          barSpacingCss: core.scale.barSpacingCss,
           barColor: study.definition.barColor,
           baseY: sy(0),
         });
@@ -227,8 +224,8 @@ export function createChartView(
         const hl = highLowIndexes(bars, from, to);
         if (hl) {
           paintHighLow(ctx, {
-            high: { x: x(hl.high), y: y(bars[hl.high]!.high), text: formatPrice(bars[hl.high]!.high, decimals) },
-            low: { x: x(hl.low), y: y(bars[hl.low]!.low), text: formatPrice(bars[hl.low]!.low, decimals) },
+            high: mark(hl.high, bars[hl.high]!.high),
+            low: mark(hl.low, bars[hl.low]!.low),
             color: textColor,
             plotWidthCss: plot,
           });
@@ -239,9 +236,7 @@ export function createChartView(
         leftCss: plot,
         widthCss: widthCss - plot,
         heightCss: pane.heightCss,
-        background: paneBackground,
-        lineColor,
-        textColor,
+        ...axisColors,
         ticks: scene.ticks.map((t) => ({ y: y(t), text: formatPrice(t, decimals) })),
         lastPrice:
           pane.id === MAIN_PANE && last
@@ -253,9 +248,7 @@ export function createChartView(
       widthCss,
       heightCss: timeMain.heightCss,
       plotWidthCss: plot,
-      background: paneBackground,
-      lineColor,
-      textColor,
+      ...axisColors,
       labels,
     });
     return from;
@@ -282,8 +275,6 @@ export function createChartView(
         index === null || !scene
           ? null
           : {
-              widthCss,
-              heightCss: pane.heightCss,
               plotWidthCss: plot,
               color,
               x,
@@ -301,7 +292,7 @@ export function createChartView(
       ctx.font = AXIS_FONT;
       const w = ctx.measureText(text).width + 12;
       const left = Math.max(0, Math.min(plot - w, x - w / 2));
-      paintAxisTag(ctx, left, w, timeCross.heightCss / 2, text, color, "#ffffff");
+      paintAxisTag(ctx, left, w, timeCross.heightCss / 2, text, color);
     }
   }
 
@@ -315,7 +306,7 @@ export function createChartView(
     if (dirty.all || dirty.layout || dirty.crosshair) paintCrosshairs();
     dirty.all = dirty.crosshair = dirty.layout = false;
     if (from !== undefined) {
-      paintedListeners.forEach((l) => l(from!));
+      hooks.onPainted(from);
       // The listeners refresh the legends; one that grew or shrank moves the plot on the next frame.
       if (panes.some((pane) => legendBottomCss(pane) !== pane.legendBottomCss)) view.invalidate("all");
     }
@@ -342,20 +333,13 @@ export function createChartView(
       const index = snappedIndex();
       if (index === crosshairIndexTold) return;
       crosshairIndexTold = index;
-      for (const listener of [...crosshairListeners]) listener(index);
+      hooks.onCrosshairMove(index);
     },
     crosshairIndex: snappedIndex,
-    onCrosshairMove(listener) {
-      crosshairListeners.add(listener);
-      return () => void crosshairListeners.delete(listener);
-    },
     paneAt(yCss) {
       return panes.find((p) => yCss >= p.topCss && yCss < p.topCss + p.heightCss + 1);
     },
     plotWidthCss: plotWidth,
-    onPainted(listener) {
-      paintedListeners.push(listener);
-    },
     canvasDataUrl() {
       const main = panes[0]?.main.canvas;
       return main ? main.toDataURL("image/png") : "";

@@ -24,5 +24,5 @@ export function button(doc: Document, className: string, text: string, title: st
 }
 
 export function clear(node: Element): void {
-  while (node.firstChild) node.removeChild(node.firstChild);
+  node.textContent = "";
 }

@@ -1,5 +1,6 @@
 /** The widget's own document: an iframe in the container with the kit's sheet and the custom sheet. */
 import { BASE_CSS } from "./base_css";
+import { kitText } from "../core/log";
 
 export interface WidgetFrame {
   iframe: HTMLIFrameElement;
@@ -20,7 +21,6 @@ export function createFrame(
 ): WidgetFrame {
   const iframe = container.ownerDocument.createElement("iframe");
   iframe.title = "chart";
-  iframe.setAttribute("frameborder", "0");
   iframe.setAttribute("allowfullscreen", "true");
   const s = iframe.style;
   s.border = "0";
@@ -39,20 +39,18 @@ export function createFrame(
     s.height = `${Math.max(240, Math.round(rect.height))}px`;
   }
   if (options.platformBackground) s.background = options.platformBackground;
-  container.appendChild(iframe);
+  container.append(iframe);
   const doc = iframe.contentDocument;
   const win = iframe.contentWindow;
-  if (!doc || !win) throw new Error("chart widget: the widget's frame has no document");
-  // The frame has no source address, so its first document stays; build it in place.
-  if (!doc.documentElement) doc.appendChild(doc.createElement("html"));
+  if (!doc || !win) throw new Error(kitText("the widget's frame has no document"));
+  // The frame has no source address, so its first document stays, and it comes with a head and a
+  // body: the kit builds in place.
   const root = doc.documentElement;
-  if (!doc.head) root.appendChild(doc.createElement("head"));
-  if (!doc.body) root.appendChild(doc.createElement("body"));
   root.lang = "en";
   root.classList.toggle("theme-dark", options.dark);
   const base = doc.createElement("style");
   base.textContent = BASE_CSS;
-  doc.head.appendChild(base);
+  doc.head.append(base);
   let sheetSettled = Promise.resolve();
   if (options.sheetUrl) {
     const link = doc.createElement("link");
@@ -65,7 +63,7 @@ export function createFrame(
         resolve();
       });
     });
-    doc.head.appendChild(link);
+    doc.head.append(link);
   }
   return { iframe, doc, win, sheetSettled };
 }

@@ -7,7 +7,7 @@ import { resolutionLabel } from "../core/resolution";
 import type { UndoStack } from "../core/undo";
 import type { ChartStyle } from "../core/chart_style";
 import { studyNames } from "../studies/registry";
-import { button, clear, el } from "./el";
+import { button, el } from "./el";
 import { openMenu } from "./menu";
 
 export interface HeaderActions {
@@ -55,7 +55,7 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
 
   const group = (): HTMLElement => {
     const g = el(doc, "div", "header-group");
-    node.appendChild(g);
+    node.append(g);
     return g;
   };
 
@@ -75,18 +75,16 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
       }
       event.stopPropagation();
     });
-    symbolGroup.appendChild(searchInput);
-  } else {
-    symbolGroup.appendChild(symbolLabel);
   }
-  symbolGroup.appendChild(quote);
+  // Without the search field, the symbol shows as a label.
+  symbolGroup.append(searchInput ?? symbolLabel, quote);
 
   if (features.header_resolutions) {
     const g = group();
     const intervalButton = el(doc, "button", "button interval-button");
     intervalButton.type = "button";
     intervalButton.title = "Interval";
-    intervalButton.appendChild(intervalValue);
+    intervalButton.append(intervalValue);
     intervalButton.addEventListener("click", () => {
       const list = features.header_interval_dialog_button ? setup.resolutions() : setup.favoriteIntervals;
       openMenu(
@@ -96,14 +94,14 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
         list.map((r) => ({ text: resolutionLabel(r), active: r === core.interval, onChoose: () => actions.chooseInterval(r) })),
       );
     });
-    g.appendChild(intervalButton);
+    g.append(intervalButton);
     // In the compact mode the favourites live only in the interval menu.
     if (!setup.compact) {
       for (const r of setup.favoriteIntervals) {
         const fav = button(doc, "favorite-interval", resolutionLabel(r), `Interval ${resolutionLabel(r)}`, () => actions.chooseInterval(r));
         fav.dataset.interval = r;
         favoriteButtons.set(r, fav);
-        g.appendChild(fav);
+        g.append(fav);
       }
     }
   }
@@ -113,7 +111,7 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
     styleButton = button(doc, "chart-type-button", "", "Chart type", () =>
       openMenu(doc, styleButton!, "Chart type", STYLES.map((s) => ({ text: s.text, active: s.style === core.style, onChoose: () => actions.chooseStyle(s.style) }))),
     );
-    tools.appendChild(styleButton);
+    tools.append(styleButton);
   }
   if (features.header_indicators) {
     indicatorsButton = button(doc, "indicators-button", captions ? "ƒx Indicators" : "ƒx", "Indicators", () => {
@@ -127,7 +125,7 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
         [...favorites, ...rest].map((name) => ({ text: favorites.includes(name) ? `★ ${name}` : name, disabled: full, onChoose: () => actions.addStudy(name) })),
       );
     });
-    tools.appendChild(indicatorsButton);
+    tools.append(indicatorsButton);
   }
   if (features.header_undo_redo) {
     undoButton = button(doc, "undo-button", "↶", "Undo", () => undo.undo());
@@ -136,8 +134,8 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
     g.append(undoButton, redoButton);
   }
   const extra = group();
-  if (features.header_screenshot) extra.appendChild(button(doc, "screenshot-button", captions ? "📷 Snapshot" : "📷", "Take a snapshot", actions.screenshot));
-  if (features.header_fullscreen_button) extra.appendChild(button(doc, "fullscreen-button", "⛶", "Full screen", actions.fullscreen));
+  if (features.header_screenshot) extra.append(button(doc, "screenshot-button", captions ? "📷 Snapshot" : "📷", "Take a snapshot", actions.screenshot));
+  if (features.header_fullscreen_button) extra.append(button(doc, "fullscreen-button", "⛶", "Full screen", actions.fullscreen));
   for (const g of [...node.children]) if (g.childElementCount === 0) g.remove();
 
   // A phone is narrower than the row: it scrolls sideways, and a marked edge says that more lies beyond.
@@ -147,25 +145,22 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
     node.classList.toggle("overflow-end", hiddenCss > 1 && node.scrollLeft < hiddenCss - 1);
   }
   node.addEventListener("scroll", markOverflow, { passive: true });
-  const win = doc.defaultView as (Window & { ResizeObserver?: typeof ResizeObserver }) | null;
-  if (win?.ResizeObserver) new win.ResizeObserver(markOverflow).observe(node);
+  new (doc.defaultView as Window & typeof globalThis).ResizeObserver(markOverflow).observe(node);
 
   const header: Header = {
     node,
     refresh() {
       // A favourite in the header shows the interval as the active button; the menu button then shows it no second time.
       intervalValue.textContent = favoriteButtons.has(core.interval) ? "" : resolutionLabel(core.interval);
-      symbolLabel.textContent = core.symbolInfo?.name ?? core.symbol;
-      if (searchInput && doc.activeElement !== searchInput) searchInput.value = core.symbolInfo?.name ?? core.symbol;
+      symbolLabel.textContent = core.symbolName;
+      if (searchInput && doc.activeElement !== searchInput) searchInput.value = core.symbolName;
       for (const [r, b] of favoriteButtons) b.classList.toggle("active", r === core.interval);
       if (styleButton) {
-        clear(styleButton);
         const s = STYLES.find((x) => x.style === core.style)!;
         styleButton.textContent = captions ? `${s.icon} ${s.text}` : s.icon;
       }
       const q = core.quote;
-      const decimals = core.symbolInfo?.priceDecimals ?? 2;
-      quote.textContent = q && typeof q.last === "number" ? `${formatPrice(q.last, decimals)}${typeof q.changePercent === "number" ? ` ${q.changePercent >= 0 ? "+" : ""}${q.changePercent.toFixed(2)}%` : ""}` : "";
+      quote.textContent = q && typeof q.last === "number" ? `${formatPrice(q.last, core.priceDecimals)}${typeof q.changePercent === "number" ? ` ${q.changePercent >= 0 ? "+" : ""}${q.changePercent.toFixed(2)}%` : ""}` : "";
       quote.classList.toggle("down", (q?.changePercent ?? 0) < 0);
       if (undoButton) undoButton.disabled = !undo.canUndo();
       if (redoButton) redoButton.disabled = !undo.canRedo();

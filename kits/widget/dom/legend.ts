@@ -1,9 +1,9 @@
 /** The legend: the main series' title and values, and one row per study with its inputs and values. */
 import type { ChartCore } from "../core/chart_core";
 import { formatPrice } from "../core/price_scale";
-import { resolutionLabel, resolutionSeconds } from "../core/resolution";
+import { barSeconds, resolutionLabel } from "../core/resolution";
 import type { FeatureSet } from "../core/features";
-import type { StudyInstance } from "../core/study_set";
+import { MAIN_PANE, type StudyInstance } from "../core/study_set";
 import { button, clear, el } from "./el";
 
 export interface LegendActions {
@@ -11,6 +11,8 @@ export interface LegendActions {
   remove(study: StudyInstance): void;
   editInputs(study: StudyInstance, inputs: Record<string, number>): void;
 }
+
+type LegendPart = "showSeriesOHLC" | "showBarChange" | "showStudyArguments" | "showStudyValues" | "showLegend";
 
 interface StudyRow {
   study: StudyInstance;
@@ -20,8 +22,8 @@ interface StudyRow {
 export interface Legend {
   /** Rebuilds the rows after studies, symbol or properties changed. */
   rebuild(paneLegends: ReadonlyMap<string, HTMLElement>): void;
-  /** Updates the values for the bar at `index` (the crosshair's, or the newest). */
-  update(index: number): void;
+  /** Updates the values for the bar at `index` (the crosshair's), or of the newest bar for null. */
+  update(index: number | null): void;
 }
 
 export function seriesTitle(core: ChartCore): string {
@@ -57,9 +59,8 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
   status.title = "market status";
   const valueItems = (["O", "H", "L", "C"] as const).map((label) => {
     const item = el(doc, "span", "legend-value-item");
-    item.appendChild(el(doc, "span", "legend-value-label", label));
     const value = el(doc, "span", "legend-value");
-    item.appendChild(value);
+    item.append(el(doc, "span", "legend-value-label", label), value);
     return { item, value };
   });
   const change = el(doc, "span", "legend-value-item legend-change");
@@ -67,27 +68,26 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
   let rows: StudyRow[] = [];
   let editorFor: string | undefined;
 
-  function decimals(): number {
-    return core.symbolInfo?.priceDecimals ?? 2;
-  }
+  const shows = (part: LegendPart): boolean => core.properties[`paneProperties.legendProperties.${part}`];
 
   function studyRow(study: StudyInstance): { row: HTMLElement; values: HTMLElement } {
-    const p = core.properties;
     const row = el(doc, "div", `legend-study${study.visible ? "" : " hidden-study"}`);
     row.dataset.studyId = study.id;
-    const args = p["paneProperties.legendProperties.showStudyArguments"] ? argumentsText(study, features.dont_show_boolean_study_arguments) : "";
-    row.appendChild(el(doc, "span", "legend-study-name", args ? `${study.definition.shortName} ${args}` : study.definition.shortName));
+    const args = shows("showStudyArguments") ? argumentsText(study, features.dont_show_boolean_study_arguments) : "";
     const values = el(doc, "span", "legend-study-values");
-    row.appendChild(values);
-    row.appendChild(button(doc, "legend-eye", study.visible ? "◉" : "○", study.visible ? "Hide" : "Show", () => actions.toggleVisible(study)));
+    row.append(
+      el(doc, "span", "legend-study-name", args ? `${study.definition.shortName} ${args}` : study.definition.shortName),
+      values,
+      button(doc, "legend-eye", study.visible ? "◉" : "○", study.visible ? "Hide" : "Show", () => actions.toggleVisible(study)),
+    );
     if (study.userEditable) {
       if (Object.keys(study.inputs).length > 0) {
-        row.appendChild(button(doc, "legend-settings", "⚙", "Settings", () => {
+        row.append(button(doc, "legend-settings", "⚙", "Settings", () => {
           editorFor = editorFor === study.id ? undefined : study.id;
           legend.rebuild(lastPanes);
         }));
       }
-      row.appendChild(button(doc, "legend-remove", "✕", "Remove", () => actions.remove(study)));
+      row.append(button(doc, "legend-remove", "✕", "Remove", () => actions.remove(study)));
     }
     return { row, values };
   }
@@ -102,11 +102,11 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
       input.type = "number";
       input.value = String(value);
       input.name = key;
-      label.appendChild(input);
-      box.appendChild(label);
+      label.append(input);
+      box.append(label);
       fields.push([key, input]);
     }
-    box.appendChild(
+    box.append(
       button(doc, "legend-apply", "OK", "Apply", () => {
         const next: Record<string, number> = {};
         for (const [key, input] of fields) if (Number.isFinite(input.valueAsNumber)) next[key] = input.valueAsNumber;
@@ -122,37 +122,38 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
   const legend: Legend = {
     rebuild(paneLegends) {
       lastPanes = paneLegends;
-      const p = core.properties;
       for (const node of paneLegends.values()) clear(node);
       rows = [];
-      const main = paneLegends.get("main");
-      if (main && p["paneProperties.legendProperties.showLegend"]) {
+      if (!shows("showLegend")) return;
+      const main = paneLegends.get(MAIN_PANE);
+      if (main) {
         clear(series);
         title.textContent = seriesTitle(core);
         intervalText.textContent = `· ${resolutionLabel(core.interval)}`;
         series.append(title, intervalText);
-        if (features.display_market_status) series.appendChild(status);
-        if (p["paneProperties.legendProperties.showSeriesOHLC"]) for (const v of valueItems) series.appendChild(v.item);
-        if (p["paneProperties.legendProperties.showBarChange"]) series.appendChild(change);
-        main.appendChild(series);
+        if (features.display_market_status) series.append(status);
+        if (shows("showSeriesOHLC")) series.append(...valueItems.map((v) => v.item));
+        if (shows("showBarChange")) series.append(change);
+        main.append(series);
       }
       for (const study of core.studies.studies) {
         const node = paneLegends.get(study.paneId);
-        if (!node || !p["paneProperties.legendProperties.showLegend"]) continue;
+        if (!node) continue;
         const { row, values } = studyRow(study);
-        node.appendChild(row);
-        if (editorFor === study.id && study.userEditable) node.appendChild(editor(study));
+        node.append(row);
+        if (editorFor === study.id && study.userEditable) node.append(editor(study));
         rows.push({ study, values });
       }
     },
-    update(index) {
+    update(crosshairIndex) {
       const bars = core.store.bars;
+      const index = crosshairIndex ?? bars.length - 1;
       const bar = bars[index];
-      const d = decimals();
+      const d = core.priceDecimals;
       const values = bar ? [bar.open, bar.high, bar.low, bar.close] : [NaN, NaN, NaN, NaN];
       valueItems.forEach((v, i) => {
         v.value.textContent = formatPrice(values[i]!, d);
-        v.item.style.color = bar ? (bar.close >= bar.open ? core.properties["mainSeriesProperties.candleStyle.upColor"] : core.properties["mainSeriesProperties.candleStyle.downColor"]) : "";
+        v.item.style.color = bar ? core.properties[`mainSeriesProperties.candleStyle.${bar.close >= bar.open ? "upColor" : "downColor"}`] : "";
       });
       const prev = bars[index - 1];
       if (bar && prev) {
@@ -160,22 +161,19 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
         change.textContent = `${diff >= 0 ? "+" : ""}${formatPrice(diff, d)} (${diff >= 0 ? "+" : ""}${((diff / prev.close) * 100).toFixed(2)}%)`;
       } else change.textContent = "";
       const newest = bars[bars.length - 1];
-      const barMs = (resolutionSeconds(core.interval) ?? 86_400) * 1000;
+      const barMs = barSeconds(core.interval) * 1000;
       status.classList.toggle("closed", !newest || Date.now() - newest.time > 3 * barMs + 60_000);
-      const showValues = core.properties["paneProperties.legendProperties.showStudyValues"];
+      const showValues = shows("showStudyValues");
       for (const row of rows) {
-        if (!showValues) {
-          row.values.textContent = "";
-          continue;
-        }
         clear(row.values);
+        if (!showValues) continue;
         row.study.definition.plots.forEach((plot, p) => {
           const v = row.study.values[p]?.[index] ?? NaN;
           if (Number.isNaN(v) && features.hide_last_na_study_output) return;
           const span = el(doc, "span", "legend-study-value", formatValue(v, row.study.definition.isPriceStudy ? d : 2));
-          span.style.color = row.study.colors[p] ?? plot.color;
+          span.style.color = row.study.colors[p]!;
           span.style.marginRight = "4px";
-          row.values.appendChild(span);
+          row.values.append(span);
         });
       }
     },

@@ -8,11 +8,11 @@ export interface MenuItem {
   onChoose(): void;
 }
 
-export function openMenu(doc: Document, anchor: HTMLElement, title: string, items: MenuItem[]): HTMLElement {
+export function openMenu(doc: Document, anchor: Pick<Element, "getBoundingClientRect">, title: string, items: MenuItem[]): void {
   closeMenu(doc);
   const menu = el(doc, "div", "menu");
   menu.setAttribute("role", "menu");
-  if (title) menu.appendChild(el(doc, "div", "menu-title", title));
+  if (title) menu.append(el(doc, "div", "menu-title", title));
   for (const item of items) {
     const entry = button(doc, `menu-item${item.active ? " active" : ""}`, item.text, item.text, () => {
       closeMenu(doc);
@@ -20,13 +20,13 @@ export function openMenu(doc: Document, anchor: HTMLElement, title: string, item
     });
     entry.disabled = item.disabled === true;
     entry.setAttribute("role", "menuitem");
-    menu.appendChild(entry);
+    menu.append(entry);
   }
   const rect = anchor.getBoundingClientRect();
   const viewWidth = doc.documentElement.clientWidth;
   menu.style.top = `${Math.round(rect.bottom + 2)}px`;
   menu.style.left = `${Math.round(Math.max(2, Math.min(rect.left, viewWidth - 160)))}px`;
-  doc.body.appendChild(menu);
+  doc.body.append(menu);
   if (rect.bottom + menu.offsetHeight > doc.documentElement.clientHeight) {
     menu.style.top = `${Math.round(Math.max(2, rect.top - menu.offsetHeight - 2))}px`;
   }
@@ -37,7 +37,6 @@ export function openMenu(doc: Document, anchor: HTMLElement, title: string, item
     }
   };
   doc.addEventListener("pointerdown", close, true);
-  return menu;
 }
 
 export function closeMenu(doc: Document): void {

@@ -6,18 +6,18 @@ export interface Overlays {
   setMessage(text: string | undefined): void;
 }
 
-export function createOverlays(doc: Document, host: HTMLElement, screen: { backgroundColor?: string; foregroundColor?: string } | undefined): Overlays {
+export function createOverlays(doc: Document, host: HTMLElement, screen: { backgroundColor?: string; foregroundColor?: string }): Overlays {
   const loading = el(doc, "div", "loading-screen");
-  if (screen?.backgroundColor) loading.style.background = screen.backgroundColor;
+  if (screen.backgroundColor) loading.style.background = screen.backgroundColor;
   const spinner = el(doc, "div", "loading-spinner");
-  if (screen?.foregroundColor) spinner.style.borderTopColor = screen.foregroundColor;
-  loading.appendChild(spinner);
+  if (screen.foregroundColor) spinner.style.borderTopColor = screen.foregroundColor;
+  loading.append(spinner);
   loading.setAttribute("aria-label", "Loading");
-  host.appendChild(loading);
+  host.append(loading);
   const message = el(doc, "div", "chart-message");
   message.setAttribute("role", "alert");
   message.hidden = true;
-  host.appendChild(message);
+  host.append(message);
   return {
     setLoading(on) {
       loading.hidden = !on;

@@ -14,7 +14,6 @@ interface Tracked {
   y: number;
   startX: number;
   startY: number;
-  type: string;
 }
 
 export function attachPointer(view: ChartView, core: ChartCore, options: { crosshairLocked: () => boolean }): void {
@@ -29,10 +28,27 @@ export function attachPointer(view: ChartView, core: ChartCore, options: { cross
     return { x: event.clientX - rect.left, y: event.clientY - rect.top };
   };
   const count = (): number => core.store.bars.length;
+  const plotWidth = view.plotWidthCss;
+  // Each moves the scale, and the chart repaints.
+  const panBy = (dxCss: number): void => {
+    pan(core.scale, dxCss, count(), plotWidth());
+    core.viewChanged();
+  };
+  const zoomBy = (factor: number, anchorXCss: number): void => {
+    zoom(core.scale, factor, anchorXCss, count(), plotWidth());
+    core.viewChanged();
+  };
+  /** The two fingers of a pinch: how far apart they are, and the x between them. */
+  const pinch = (): { distance: number; centreX: number } => {
+    const [a, b] = [...pointers.values()];
+    return { distance: Math.hypot(a!.x - b!.x, a!.y - b!.y), centreX: (a!.x + b!.x) / 2 };
+  };
+  const on = <K extends keyof HTMLElementEventMap>(type: K, listener: (event: HTMLElementEventMap[K]) => void, options?: AddEventListenerOptions): void =>
+    area.addEventListener(type, listener, options);
 
   function showCrosshair(x: number, y: number): void {
     const pane = view.paneAt(y);
-    if (!pane || x > view.plotWidthCss()) {
+    if (!pane || x > plotWidth()) {
       view.setCrosshair(null);
       return;
     }
@@ -44,12 +60,10 @@ export function attachPointer(view: ChartView, core: ChartCore, options: { cross
     holdTimer = undefined;
   }
 
-  const moved = (): void => core.viewChanged();
-
-  area.addEventListener("pointerdown", (event) => {
+  on("pointerdown", (event) => {
     if ((event.target as Element).closest("button, input, select, .legend-study-editor")) return;
     const { x, y } = local(event);
-    pointers.set(event.pointerId, { x, y, startX: x, startY: y, type: event.pointerType });
+    pointers.set(event.pointerId, { x, y, startX: x, startY: y });
     try {
       area.setPointerCapture(event.pointerId);
     } catch {
@@ -58,8 +72,7 @@ export function attachPointer(view: ChartView, core: ChartCore, options: { cross
     if (pointers.size === 2) {
       cancelHold();
       mode = "pinch";
-      const [a, b] = [...pointers.values()];
-      pinchDistance = Math.hypot(a!.x - b!.x, a!.y - b!.y);
+      pinchDistance = pinch().distance;
       return;
     }
     if (event.pointerType === "mouse") {
@@ -83,7 +96,7 @@ export function attachPointer(view: ChartView, core: ChartCore, options: { cross
     }, HOLD_MS);
   });
 
-  area.addEventListener("pointermove", (event) => {
+  on("pointermove", (event) => {
     const { x, y } = local(event);
     const p = pointers.get(event.pointerId);
     if (!p) {
@@ -94,12 +107,8 @@ export function attachPointer(view: ChartView, core: ChartCore, options: { cross
     p.x = x;
     p.y = y;
     if (mode === "pinch" && pointers.size >= 2) {
-      const [a, b] = [...pointers.values()];
-      const distance = Math.hypot(a!.x - b!.x, a!.y - b!.y);
-      if (pinchDistance > 0 && distance > 0) {
-        zoom(core.scale, distance / pinchDistance, (a!.x + b!.x) / 2, count(), view.plotWidthCss());
-        moved();
-      }
+      const { distance, centreX } = pinch();
+      if (pinchDistance > 0 && distance > 0) zoomBy(distance / pinchDistance, centreX);
       pinchDistance = distance;
       return;
     }
@@ -109,9 +118,8 @@ export function attachPointer(view: ChartView, core: ChartCore, options: { cross
       view.setCrosshair(null);
     }
     if (mode === "pan") {
-      pan(core.scale, dx, count(), view.plotWidthCss());
+      panBy(dx);
       if (event.pointerType === "mouse") showCrosshair(x, y);
-      moved();
     } else if (mode === "crosshair") {
       showCrosshair(x, y);
     }
@@ -131,20 +139,19 @@ export function attachPointer(view: ChartView, core: ChartCore, options: { cross
     if (event.type === "pointercancel" && event.pointerType !== "mouse") view.setCrosshair(null);
     mode = "idle";
   };
-  area.addEventListener("pointerup", end);
-  area.addEventListener("pointercancel", end);
-  area.addEventListener("pointerleave", (event) => {
+  on("pointerup", end);
+  on("pointercancel", end);
+  on("pointerleave", (event) => {
     if (event.pointerType === "mouse" && !pointers.has(event.pointerId)) view.setCrosshair(null);
   });
 
-  area.addEventListener(
+  on(
     "wheel",
     (event) => {
       event.preventDefault();
       const { x } = local(event);
-      if (Math.abs(event.deltaX) > Math.abs(event.deltaY)) pan(core.scale, -event.deltaX, count(), view.plotWidthCss());
-      else zoom(core.scale, Math.exp(-event.deltaY * 0.002), Math.min(x, view.plotWidthCss()), count(), view.plotWidthCss());
-      moved();
+      if (Math.abs(event.deltaX) > Math.abs(event.deltaY)) panBy(-event.deltaX);
+      else zoomBy(Math.exp(-event.deltaY * 0.002), Math.min(x, plotWidth()));
     },
     { passive: false },
   );

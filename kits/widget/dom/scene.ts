@@ -77,7 +77,7 @@ export function paneScene(core: ChartCore, paneId: string, heightCss: number, fr
     }
     scale = makePriceScale(range, heightCss, Math.max(belowLegend, 0.1), 0.1);
   }
-  const decimals = paneId === MAIN_PANE ? (core.symbolInfo?.priceDecimals ?? 2) : scale.range.max - scale.range.min > 500 ? 0 : 2;
+  const decimals = paneId === MAIN_PANE ? core.priceDecimals : scale.range.max - scale.range.min > 500 ? 0 : 2;
   return { id: paneId, studies: visibleStudies, scale, overlayScale, ticks: priceTicks(scale, 36, decimals), decimals };
 }
 

@@ -1,18 +1,13 @@
 import type { ChartStyle } from "../core/chart_style";
 import type { Bar } from "../datafeed-api";
-import type { Ctx2D } from "./context";
+import { barBodyWidthCss, crisp, type Ctx2D, type VisibleBars } from "./context";
 
 /** Named as the candle style's properties, so that the chart takes them by name. */
 export const CANDLE_COLORS = ["upColor", "downColor", "borderUpColor", "borderDownColor", "wickUpColor", "wickDownColor"] as const;
 export type CandleColors = Record<(typeof CANDLE_COLORS)[number], string>;
 
-export interface SeriesInput {
-  bars: readonly Bar[];
-  from: number;
-  to: number;
-  x: (index: number) => number;
+export interface SeriesInput extends VisibleBars {
   y: (price: number) => number;
-  barSpacingCss: number;
   colors: CandleColors;
   style: ChartStyle;
 }
@@ -33,7 +28,7 @@ export function paintSeries(ctx: Ctx2D, input: SeriesInput): void {
     ctx.stroke();
     return;
   }
-  const bodyWidth = Math.max(1, Math.floor(input.barSpacingCss * 0.7));
+  const bodyWidth = barBodyWidthCss(input.barSpacingCss);
   const half = bodyWidth / 2;
   for (const up of [true, false]) {
     const isUp = (bar: Bar): boolean => bar.close >= bar.open === up;
@@ -44,7 +39,7 @@ export function paintSeries(ctx: Ctx2D, input: SeriesInput): void {
     for (let i = from; i <= to; i++) {
       const bar = bars[i]!;
       if (!isUp(bar)) continue;
-      const cx = Math.round(x(i)) + 0.5;
+      const cx = crisp(x(i));
       ctx.moveTo(cx, y(bar.high));
       ctx.lineTo(cx, y(bar.low));
       if (input.style === "bars") {

@@ -1,3 +1,5 @@
+import type { Bar } from "../datafeed-api";
+
 /** The part of the 2D context the painters use, so tests can hand them a recording mock. */
 export type Ctx2D = Pick<
   CanvasRenderingContext2D,
@@ -23,6 +25,20 @@ export type Ctx2D = Pick<
 >;
 
 export const AXIS_FONT = "11px -apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, sans-serif";
+
+/** The bars in view and where they sit: what every painter of per-bar values walks. */
+export interface VisibleBars {
+  bars: readonly Bar[];
+  from: number;
+  to: number;
+  x: (index: number) => number;
+  barSpacingCss: number;
+}
+
+/** Candle bodies and histogram bars are as wide as most of a bar's slot, at least a pixel. */
+export function barBodyWidthCss(barSpacingCss: number): number {
+  return Math.max(1, Math.floor(barSpacingCss * 0.7));
+}
 
 /** Lines one CSS pixel wide land on whole device pixels. */
 export function crisp(v: number): number {

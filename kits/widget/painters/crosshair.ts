@@ -3,8 +3,6 @@ import { crisp } from "./context";
 import { paintAxisTag } from "./price_axis";
 
 export interface CrosshairInput {
-  widthCss: number;
-  heightCss: number;
   plotWidthCss: number;
   color: string;
   x: number;
@@ -13,6 +11,7 @@ export interface CrosshairInput {
   priceText: string | null;
 }
 
+/** Clears the pane's crosshair layer (`size`), then draws the crosshair on it if there is one. */
 export function paintCrosshair(ctx: Ctx2D, input: CrosshairInput | null, size: { widthCss: number; heightCss: number }): void {
   ctx.clearRect(0, 0, size.widthCss, size.heightCss);
   if (!input) return;
@@ -22,7 +21,7 @@ export function paintCrosshair(ctx: Ctx2D, input: CrosshairInput | null, size: {
   ctx.setLineDash([4, 3]);
   ctx.beginPath();
   ctx.moveTo(crisp(input.x), 0);
-  ctx.lineTo(crisp(input.x), input.heightCss);
+  ctx.lineTo(crisp(input.x), size.heightCss);
   if (input.y !== null) {
     ctx.moveTo(0, crisp(input.y));
     ctx.lineTo(input.plotWidthCss, crisp(input.y));
@@ -30,6 +29,6 @@ export function paintCrosshair(ctx: Ctx2D, input: CrosshairInput | null, size: {
   ctx.stroke();
   ctx.restore();
   if (input.y !== null && input.priceText !== null) {
-    paintAxisTag(ctx, input.plotWidthCss, input.widthCss - input.plotWidthCss, input.y, input.priceText, input.color, "#ffffff");
+    paintAxisTag(ctx, input.plotWidthCss, size.widthCss - input.plotWidthCss, input.y, input.priceText, input.color);
   }
 }

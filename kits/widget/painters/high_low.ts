@@ -14,7 +14,8 @@ export function paintHighLow(ctx: Ctx2D, input: HighLowInput): void {
   ctx.fillStyle = input.color;
   ctx.strokeStyle = input.color;
   ctx.lineWidth = 1;
-  for (const [mark, baseline] of [[input.high, "bottom"], [input.low, "top"]] as const) {
+  ctx.textBaseline = "middle";
+  for (const mark of [input.high, input.low]) {
     const leftward = mark.x > input.plotWidthCss * 0.6;
     const endX = leftward ? mark.x - 16 : mark.x + 16;
     ctx.beginPath();
@@ -22,7 +23,6 @@ export function paintHighLow(ctx: Ctx2D, input: HighLowInput): void {
     ctx.lineTo(endX, mark.y);
     ctx.stroke();
     ctx.textAlign = leftward ? "right" : "left";
-    ctx.textBaseline = baseline === "bottom" ? "middle" : "middle";
     ctx.fillText(mark.text, leftward ? endX - 3 : endX + 3, mark.y);
   }
 }

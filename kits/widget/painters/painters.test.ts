@@ -55,7 +55,7 @@ describe("study plots", () => {
   it("break lines where a value is not available", () => {
     const { ctx, calls } = recorder();
     const values = [Float64Array.from([NaN, 1, 2, NaN, 4, 5])];
-    paintPlots(ctx, { plots: [{ name: "x", color: "#123", kind: "line" }], values, bars, from: 0, to: 5, x: (i) => i, y: (v) => v, barSpacingCss: 5, baseY: 0 });
+    paintPlots(ctx, { plots: [{ color: "#123", kind: "line" }], values, bars, from: 0, to: 5, x: (i) => i, y: (v) => v, barSpacingCss: 5, baseY: 0 });
     expect(calls.filter((c) => c.op === "moveTo").map((c) => c.args[0])).toEqual([1, 4]);
     expect(calls.filter((c) => c.op === "lineTo").map((c) => c.args[0])).toEqual([2, 5]);
     expect(calls.find((c) => c.op === "stroke")!.stroke).toBe("#123");
@@ -64,7 +64,7 @@ describe("study plots", () => {
   it("histogram bars rise from the base line", () => {
     const { ctx, calls } = recorder();
     const values = [Float64Array.from([2, -3])];
-    paintPlots(ctx, { plots: [{ name: "h", color: "#0f0", kind: "histogram" }], values, bars, from: 0, to: 1, x: (i) => i * 10, y: (v) => 50 - v * 10, barSpacingCss: 10, baseY: 50 });
+    paintPlots(ctx, { plots: [{ color: "#0f0", kind: "histogram" }], values, bars, from: 0, to: 1, x: (i) => i * 10, y: (v) => 50 - v * 10, barSpacingCss: 10, baseY: 50 });
     const rects = calls.filter((c) => c.op === "fillRect");
     expect(rects.map((r) => [r.args[1], r.args[3], r.fill])).toEqual([[30, 20, "#0f0"], [50, 30, "#e5534b"]]);
   });
@@ -79,9 +79,9 @@ describe("crosshair painter", () => {
 
   it("draws the horizontal line only in the pointer's pane, in the crosshair colour", () => {
     const inPane = recorder();
-    paintCrosshair(inPane.ctx, { widthCss: 100, heightCss: 50, plotWidthCss: 80, color: "#7E8F9F", x: 10, y: 20, priceText: "1.00" }, { widthCss: 100, heightCss: 50 });
+    paintCrosshair(inPane.ctx, { plotWidthCss: 80, color: "#7E8F9F", x: 10, y: 20, priceText: "1.00" }, { widthCss: 100, heightCss: 50 });
     const other = recorder();
-    paintCrosshair(other.ctx, { widthCss: 100, heightCss: 50, plotWidthCss: 80, color: "#7E8F9F", x: 10, y: null, priceText: null }, { widthCss: 100, heightCss: 50 });
+    paintCrosshair(other.ctx, { plotWidthCss: 80, color: "#7E8F9F", x: 10, y: null, priceText: null }, { widthCss: 100, heightCss: 50 });
     expect(inPane.calls.filter((c) => c.op === "lineTo")).toHaveLength(2);
     expect(other.calls.filter((c) => c.op === "lineTo")).toHaveLength(1);
     expect(inPane.calls.find((c) => c.op === "stroke")!.stroke).toBe("#7E8F9F");

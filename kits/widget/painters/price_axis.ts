@@ -20,16 +20,16 @@ export function paintPriceAxis(ctx: Ctx2D, input: PriceAxisInput): void {
     if (tick.y < 6 || tick.y > input.heightCss - 6) continue;
     ctx.fillText(tick.text, input.leftCss + 6, tick.y);
   }
-  if (input.lastPrice) paintAxisTag(ctx, input.leftCss, input.widthCss, input.lastPrice.y, input.lastPrice.text, input.lastPrice.color, "#ffffff");
+  if (input.lastPrice) paintAxisTag(ctx, input.leftCss, input.widthCss, input.lastPrice.y, input.lastPrice.text, input.lastPrice.color);
 }
 
-/** A filled tag on the price axis at `y` (last price, crosshair price). */
-export function paintAxisTag(ctx: Ctx2D, leftCss: number, widthCss: number, y: number, text: string, background: string, color: string): void {
+/** A filled tag with a white text on an axis at `y` (last price, crosshair price and time). */
+export function paintAxisTag(ctx: Ctx2D, leftCss: number, widthCss: number, y: number, text: string, background: string): void {
   ctx.fillStyle = background;
   ctx.fillRect(leftCss, Math.round(y - 9), widthCss, 18);
   ctx.font = AXIS_FONT;
   ctx.textAlign = "left";
   ctx.textBaseline = "middle";
-  ctx.fillStyle = color;
+  ctx.fillStyle = "#ffffff";
   ctx.fillText(text, leftCss + 6, y);
 }

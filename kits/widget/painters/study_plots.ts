@@ -1,17 +1,11 @@
 import type { Bar } from "../datafeed-api";
 import type { PlotSpec } from "../studies/types";
-import type { Ctx2D } from "./context";
-import { crisp } from "./context";
+import { barBodyWidthCss, crisp, type Ctx2D, type VisibleBars } from "./context";
 
-export interface PlotInput {
+export interface PlotInput extends VisibleBars {
   plots: readonly PlotSpec[];
   values: readonly Float64Array[];
-  bars: readonly Bar[];
-  from: number;
-  to: number;
-  x: (index: number) => number;
   y: (value: number) => number;
-  barSpacingCss: number;
   barColor?: (bar: Bar, plotIndex: number) => string | undefined;
   /** Y of the zero line of histograms. */
   baseY: number;
@@ -19,18 +13,18 @@ export interface PlotInput {
 
 /** Lines break at NaN; histograms rise from the base line. Only the visible range is walked. */
 export function paintPlots(ctx: Ctx2D, input: PlotInput): void {
-  const { from, to, x, y } = input;
+  const { from, to, x, y, barColor } = input;
   if (from > to) return;
   input.plots.forEach((plot, p) => {
     const series = input.values[p];
     if (!series) return;
     if (plot.kind === "histogram") {
-      const width = Math.max(1, Math.floor(input.barSpacingCss * 0.7));
+      const width = barBodyWidthCss(input.barSpacingCss);
       let lastColor = "";
       for (let i = from; i <= to; i++) {
         const v = series[i]!;
         if (Number.isNaN(v)) continue;
-        const color = input.barColor?.(input.bars[i]!, p) ?? (v >= 0 ? plot.color : "#e5534b");
+        const color = barColor?.(input.bars[i]!, p) ?? (v >= 0 ? plot.color : "#e5534b");
         if (color !== lastColor) ctx.fillStyle = lastColor = color;
         const top = Math.min(y(v), input.baseY);
         ctx.fillRect(Math.round(x(i) - width / 2), Math.round(top), width, Math.max(1, Math.round(Math.abs(input.baseY - y(v)))));

@@ -1,14 +1,19 @@
 /** The built-in study types, registered through the same registry as any other study. */
-import type { StudyDefinition } from "./types";
+import type { PlotSpec, StudyDefinition } from "./types";
 import { numberInput } from "./types";
 import { closes, ema, notAvailable, rma, sma, stdev } from "./math";
+
+const line = (color: string): PlotSpec => ({ color, kind: "line" });
+const histogram = (color: string): PlotSpec => ({ color, kind: "histogram" });
+/** The pane of an oscillator that moves between 0 and 100. */
+const PERCENT = { min: 0, max: 100 };
 
 export const movingAverage: StudyDefinition = {
   name: "Moving Average",
   shortName: "MA",
   isPriceStudy: true,
   inputs: { length: 9 },
-  plots: [{ name: "MA", color: "#3b6ef5", kind: "line" }],
+  plots: [line("#3b6ef5")],
   compute: (bars, inputs) => [sma(closes(bars), numberInput(inputs, "length", 9))],
 };
 
@@ -17,7 +22,7 @@ export const movingAverageExponential: StudyDefinition = {
   shortName: "EMA",
   isPriceStudy: true,
   inputs: { length: 9 },
-  plots: [{ name: "EMA", color: "#ff6d00", kind: "line" }],
+  plots: [line("#ff6d00")],
   compute: (bars, inputs) => [ema(closes(bars), numberInput(inputs, "length", 9))],
 };
 
@@ -26,11 +31,8 @@ export const bollingerBands: StudyDefinition = {
   shortName: "BB",
   isPriceStudy: true,
   inputs: { length: 20, mult: 2 },
-  plots: [
-    { name: "Basis", color: "#f7525f", kind: "line" },
-    { name: "Upper", color: "#2f8fe6", kind: "line" },
-    { name: "Lower", color: "#2f8fe6", kind: "line" },
-  ],
+  // Basis, upper band, lower band.
+  plots: [line("#f7525f"), line("#2f8fe6"), line("#2f8fe6")],
   compute(bars, inputs) {
     const length = numberInput(inputs, "length", 20);
     const mult = numberInput(inputs, "mult", 2, 0);
@@ -46,9 +48,8 @@ export const bollingerBands: StudyDefinition = {
 export const volume: StudyDefinition = {
   name: "Volume",
   shortName: "Vol",
-  isPriceStudy: false,
   inputs: {},
-  plots: [{ name: "Volume", color: "#1fa38f", kind: "histogram" }],
+  plots: [histogram("#1fa38f")],
   compute: (bars) => [Float64Array.from(bars, (b) => (typeof b.volume === "number" ? b.volume : NaN))],
   barColor: (bar) => (bar.close >= bar.open ? "rgba(38,166,154,.5)" : "rgba(239,83,80,.5)"),
 };
@@ -56,13 +57,9 @@ export const volume: StudyDefinition = {
 export const macd: StudyDefinition = {
   name: "MACD",
   shortName: "MACD",
-  isPriceStudy: false,
   inputs: { fastLength: 12, slowLength: 26, signalLength: 9 },
-  plots: [
-    { name: "Histogram", color: "#1fa38f", kind: "histogram" },
-    { name: "MACD", color: "#3b6ef5", kind: "line" },
-    { name: "Signal", color: "#ff6d00", kind: "line" },
-  ],
+  // Histogram, MACD line, signal line.
+  plots: [histogram("#1fa38f"), line("#3b6ef5"), line("#ff6d00")],
   compute(bars, inputs) {
     const source = closes(bars);
     const fast = ema(source, numberInput(inputs, "fastLength", 12));
@@ -77,14 +74,11 @@ export const macd: StudyDefinition = {
 export const stochastic: StudyDefinition = {
   name: "Stochastic",
   shortName: "Stoch",
-  isPriceStudy: false,
   inputs: { kLength: 14, kSmoothing: 1, dSmoothing: 3 },
-  plots: [
-    { name: "%K", color: "#3b6ef5", kind: "line" },
-    { name: "%D", color: "#ff6d00", kind: "line" },
-  ],
+  // %K, %D.
+  plots: [line("#3b6ef5"), line("#ff6d00")],
   levels: [80, 20],
-  fixedRange: { min: 0, max: 100 },
+  fixedRange: PERCENT,
   compute(bars, inputs) {
     const n = Math.floor(numberInput(inputs, "kLength", 14));
     const raw = notAvailable(bars.length);
@@ -105,11 +99,10 @@ export const stochastic: StudyDefinition = {
 export const relativeStrengthIndex: StudyDefinition = {
   name: "Relative Strength Index",
   shortName: "RSI",
-  isPriceStudy: false,
   inputs: { length: 14 },
-  plots: [{ name: "RSI", color: "#7e57c2", kind: "line" }],
+  plots: [line("#7e57c2")],
   levels: [70, 30],
-  fixedRange: { min: 0, max: 100 },
+  fixedRange: PERCENT,
   compute(bars, inputs) {
     const n = numberInput(inputs, "length", 14);
     const gains = notAvailable(bars.length);

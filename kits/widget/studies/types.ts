@@ -3,8 +3,8 @@ import type { Bar } from "../datafeed-api";
 
 export type InputValue = number | string | boolean;
 
+/** A plot is known by its place in the study's output. */
 export interface PlotSpec {
-  name: string;
   color: string;
   kind: "line" | "histogram";
 }
@@ -14,8 +14,8 @@ export interface StudyDefinition {
   name: string;
   /** The legend's short name, e.g. "MA". */
   shortName: string;
-  /** Drawn on the price pane over the candles; otherwise in a pane of its own. */
-  isPriceStudy: boolean;
+  /** Drawn on the price pane over the candles; otherwise (the default) in a pane of its own. */
+  isPriceStudy?: boolean;
   inputs: Record<string, InputValue>;
   plots: PlotSpec[];
   /** Horizontal guide levels of an oscillator pane, e.g. 70 and 30. */
