@@ -1,5 +1,5 @@
 /** The widget's own document: an iframe in the container with the kit's sheet and the custom sheet. */
-import { BASE_CSS } from "./base_css";
+import BASE_CSS from "./base.css";
 import { kitText } from "../core/log";
 
 export interface WidgetFrame {
