@@ -83,7 +83,7 @@ export default async function widgetBench(ctx: BenchContext): Promise<void> {
     }
   }
   ctx.report("frame cost, 100,000 bars loaded / 1,000 bars loaded", median(ratios), "x", "at most 1.3");
-  const bundle = await readFile(join(ctx.dist, "chart_page/library/chart-widget.js"));
+  const bundle = await readFile(join(ctx.dist, "chart_page/library/chart_widget.js"));
   ctx.report("widget kit bundle (minified)", bundle.byteLength, "bytes", "under 60000");
   ctx.report("widget kit bundle (minified, gzip)", gzipSync(bundle).byteLength, "bytes");
   await small.close();

@@ -24,10 +24,10 @@ export interface ScriptUnit {
 
 /** The classic-script units of the product, relative to the repository root and to dist/. */
 export const scriptUnits: ScriptUnit[] = [
-  { entry: "kits/widget/index.ts", out: "chart_page/library/chart-widget.js" },
+  { entry: "kits/widget/index.ts", out: "chart_page/library/chart_widget.js" },
   { entry: "chart_page/datafeed/index.ts", out: "chart_page/datafeed.js" },
   { entry: "chart_page/page.ts", out: "chart_page/chart_page.js" },
-  { entry: "kits/engine/index.ts", out: "trading_overlays/js/engine-kit.js" },
+  { entry: "kits/engine/index.ts", out: "trading_overlays/js/engine_kit.js" },
   // The engine page's entry: the trading overlays' start-up, loaded after the kit.
   { entry: "trading_overlays/index.ts", out: "trading_overlays/js/overlays.js" },
 ];

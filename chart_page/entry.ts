@@ -36,7 +36,7 @@ export function initOnReady(
   const page = window as unknown as PageGlobals;
   if (!page.ChartWidgetKit || !page.Datafeeds) {
     console.error(
-      `chart page: initOnReady cannot create the chart: the ${page.ChartWidgetKit ? "datafeed package (datafeed.js)" : "widget kit (library/chart-widget.js)"} is not loaded.`,
+      `chart page: initOnReady cannot create the chart: the ${page.ChartWidgetKit ? "datafeed package (datafeed.js)" : "widget kit (library/chart_widget.js)"} is not loaded.`,
     );
     return;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { editionSizes } from "./editionSizes";
-import { shapeViolations } from "./editionShapes";
+import { editionSizes } from "./edition_sizes";
+import { shapeViolations } from "./edition_shapes";
 import { firstCompanyEdition, publishedEditions, secondCompanyEdition, termAndConditionsEdition } from "./editions";
 import type { Block, Edition, List } from "./model";
 

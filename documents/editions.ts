@@ -1,7 +1,7 @@
 /** The published terms editions and the files they are written to under dist/documents/. */
 import type { Edition, Section, WrapperClass } from "./model";
-import { firstCompanySections } from "./text/firstCompanyTerms";
-import { secondCompanySections } from "./text/secondCompanyTerms";
+import { firstCompanySections } from "./text/first_company_terms";
+import { secondCompanySections } from "./text/second_company_terms";
 
 export interface PublishedEdition {
   readonly file: string;

@@ -1,6 +1,6 @@
-import { renderArticleHeader } from "./articleHeader";
+import { renderArticleHeader } from "./article_header";
 import { publishedEditions } from "./editions";
-import { renderEdition } from "./renderEdition";
+import { renderEdition } from "./render_edition";
 
 /** The article header's file name; it holds markup although it is named like a style sheet. */
 export const ARTICLE_HEADER_FILE = "style";

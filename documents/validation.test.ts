@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ARTICLE_HEADER_FILE, renderDocuments } from "./render";
 
 const VNU_JAR: string = String(createRequire(import.meta.url)("vnu-jar"));
-const SAMPLE_ARTICLE = resolve(__dirname, "../tests/browser/pages/documents/sample-article.html");
+const SAMPLE_ARTICLE = resolve(__dirname, "../tests/browser/pages/documents/sample_article.html");
 const JOINED_ARTICLE = "joined-article.html";
 
 /**

@@ -4,7 +4,7 @@
  * while the newest bar follows the clock.
  */
 import type { EngineBar } from "../kits/engine/api";
-import type { Bar, QuoteData, SymbolInfo } from "../kits/widget/datafeed-api";
+import type { Bar, QuoteData, SymbolInfo } from "../kits/widget/datafeed_api";
 import { hashText, unit, valueNoise } from "./noise";
 import { barStart, nextBarStart, previousBarStart, RESOLUTIONS } from "./resolutions";
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { DatafeedBase } from "../kits/widget/datafeed-base";
-import type { IRequester, RequestParams } from "../kits/widget/datafeed-base/contracts";
-import type { Bar, QuoteData, SymbolInfo } from "../kits/widget/datafeed-api";
+import { DatafeedBase } from "../kits/widget/datafeed_base";
+import type { IRequester, RequestParams } from "../kits/widget/datafeed_base/contracts";
+import type { Bar, QuoteData, SymbolInfo } from "../kits/widget/datafeed_api";
 import { buildQuery, buildRequestKey } from "../chart_page/datafeed/request_key";
-import { createQuotesProvider } from "../chart_page/datafeed/quotes-provider";
+import { createQuotesProvider } from "../chart_page/datafeed/quotes_provider";
 import { createMarket } from "./market";
 import { answerRequestKey, parseRequestKey } from "./requests";
 

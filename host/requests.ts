@@ -1,9 +1,9 @@
 /**
  * The host's side of a data request: read a request key the way the app does (the time after the
  * last "::" is dropped), split it into base URL, path and query, and answer it from the market
- * under the datafeed base's convention (kits/widget/datafeed-base/README.md).
+ * under the datafeed base's convention (kits/widget/datafeed_base/README.md).
  */
-import type { HrxConfigResponse, HrxErrorResponse, HrxHistoryResponse, HrxNoDataResponse, HrxQuotesResponse, HrxSymbolResponse } from "../kits/widget/datafeed-base/contracts";
+import type { HrxConfigResponse, HrxErrorResponse, HrxHistoryResponse, HrxNoDataResponse, HrxQuotesResponse, HrxSymbolResponse } from "../kits/widget/datafeed_base/contracts";
 import type { Market } from "./market";
 import { isResolution } from "./resolutions";
 

@@ -3,7 +3,7 @@ import { request, createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { renderArticleHeader } from "../documents/articleHeader";
+import { renderArticleHeader } from "../documents/article_header";
 import { requestListener } from "./demo_http";
 import { startDemo } from "./server";
 

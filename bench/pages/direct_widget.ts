@@ -3,8 +3,8 @@
  * script, requester or host in between: the baseline for the chart page's start-up.
  */
 import type { WidgetApi } from "../../kits/widget/api";
-import { DatafeedBase } from "../../kits/widget/datafeed-base";
-import type { IQuotesProvider, IRequester, RequestParams } from "../../kits/widget/datafeed-base";
+import { DatafeedBase } from "../../kits/widget/datafeed_base";
+import type { IQuotesProvider, IRequester, RequestParams } from "../../kits/widget/datafeed_base";
 import { createMarket } from "../../host/market";
 import { serveRequest } from "../../host/requests";
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DatafeedBase } from "../../kits/widget/datafeed-base";
+import { DatafeedBase } from "../../kits/widget/datafeed_base";
 import { HRXCompatibleDatafeed } from "./datafeed";
 import { hostInstall, installHost, type ChartPageWindow } from "../../host/app_host";
 import { Requester } from "./requester";

@@ -1,6 +1,6 @@
-import { DatafeedBase } from "../../kits/widget/datafeed-base";
-import type { LimitedServerResponse } from "../../kits/widget/datafeed-base/contracts";
-import { createQuotesProvider } from "./quotes-provider";
+import { DatafeedBase } from "../../kits/widget/datafeed_base";
+import type { LimitedServerResponse } from "../../kits/widget/datafeed_base/contracts";
+import { createQuotesProvider } from "./quotes_provider";
 import { Requester } from "./requester";
 
 /**

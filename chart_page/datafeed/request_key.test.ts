@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import type { RequestParams } from "../../kits/widget/datafeed-base/contracts";
+import type { RequestParams } from "../../kits/widget/datafeed_base/contracts";
 import { buildQuery, buildRequestKey } from "./request_key";
 
 const T = 1767168000123;

@@ -2,7 +2,7 @@
  * The request key: base URL, "/", path, the encoded query, "::" and the time in milliseconds.
  * The app takes the time after the last "::" and relies on the query never holding a bare colon.
  */
-import type { RequestParams, RequestParamValue } from "../../kits/widget/datafeed-base/contracts";
+import type { RequestParams, RequestParamValue } from "../../kits/widget/datafeed_base/contracts";
 
 /**
  * The text of one value: texts as they are; numbers in their shortest round-trip form (plain

@@ -3,7 +3,7 @@
  * waits for the window event of that name, which the app raises through `dispatchCustomEvent`
  * with the reply text. It keeps no state: a waiting request is only a one-shot event listener.
  */
-import type { IRequester, RequestParams } from "../../kits/widget/datafeed-base/contracts";
+import type { IRequester, RequestParams } from "../../kits/widget/datafeed_base/contracts";
 import { DATA_REQUEST, sendToHost, UNUSABLE_REPLY } from "../host_messages";
 import { buildQuery, buildRequestKey } from "./request_key";
 

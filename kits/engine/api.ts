@@ -1,5 +1,5 @@
 /**
- * The canvas chart engine kit's public API. The kit's script (js/engine-kit.js) publishes
+ * The canvas chart engine kit's public API. The kit's script (js/engine_kit.js) publishes
  * `EngineKit` on the page. Positions are canvas pixels in CSS units (the kit scales its backing
  * stores by the device pixel ratio), y growing downwards; times are milliseconds since the epoch.
  */

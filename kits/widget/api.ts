@@ -1,8 +1,8 @@
 /**
- * The chart widget kit's public API. The kit's main script (library/chart-widget.js) publishes
+ * The chart widget kit's public API. The kit's main script (library/chart_widget.js) publishes
  * `ChartWidgetKit` on the page; everything else is reached through the widget it creates.
  */
-import type { WidgetDatafeed, ResolutionString } from "./datafeed-api";
+import type { WidgetDatafeed, ResolutionString } from "./datafeed_api";
 
 export type { WidgetDatafeed, ResolutionString };
 

@@ -1,6 +1,6 @@
 /** Widget creation: options checked, the frame and its parts built, and the public API on top. */
 import type { ChartApi, StudyHandle, TimeFrameItem, WidgetApi, WidgetOptions } from "./api";
-import type { ResolutionString } from "./datafeed-api";
+import type { ResolutionString } from "./datafeed_api";
 import type { ChangeKind } from "./core/changes";
 import { createChartCore } from "./core/chart_core";
 import { indexAtOrAfter } from "./core/bar_store";

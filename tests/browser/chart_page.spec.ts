@@ -133,4 +133,4 @@ test("the page works opened from file://", async ({ page, app }) => {
   expect(intervalFontSize).toBe("12px");
 });
 
-// Phone-sized screenshots of the page in each theme and mode: widget-screens.spec.ts.
+// Phone-sized screenshots of the page in each theme and mode: widget_screens.spec.ts.

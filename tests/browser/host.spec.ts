@@ -3,7 +3,7 @@ import { attachHost, DEFAULT_BASE_URL, NO_PAYLOAD, type HostOptions } from "../.
 import { expect, test, type App } from "./fixtures";
 import { hostProbePage } from "./toolkit";
 
-const PROBE = "__test__/datafeed/host-probe.html";
+const PROBE = "__test__/datafeed/host_probe.html";
 
 async function openProbe(page: Page, app: App, options: HostOptions = {}) {
   const host = await attachHost(page, options);

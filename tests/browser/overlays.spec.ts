@@ -47,7 +47,7 @@ test.describe("start-up", () => {
   }
 
   test("without an engine the six functions exist; all but adjustZoomRatio fail", async ({ page, app }) => {
-    await app.open(page, "__test__/overlays/no-engine.html", ["trading_overlays/"]);
+    await app.open(page, "__test__/overlays/no_engine.html", ["trading_overlays/"]);
     await enginePage(page).until((w) => typeof w.adjustZoomRatio === "function");
     const outcome = await enginePage(page).run((w, names) => {
       const args: Record<string, any[]> = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Bar } from "../datafeed-api";
+import type { Bar } from "../datafeed_api";
 import { applyLiveBar, emptyStore, indexAtOrAfter, mergeHistory } from "./bar_store";
 
 const bar = (time: number, close = time): Bar => ({ time, open: close, high: close + 1, low: close - 1, close });

@@ -1,5 +1,5 @@
 /** The loaded bars of one symbol and interval, oldest first, one bar per time. */
-import type { Bar } from "../datafeed-api";
+import type { Bar } from "../datafeed_api";
 
 export interface BarStore {
   bars: Bar[];

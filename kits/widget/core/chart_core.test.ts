@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { WidgetDatafeed } from "../datafeed-api";
+import type { WidgetDatafeed } from "../datafeed_api";
 import { createChartCore } from "./chart_core";
 import { resolveFeatures } from "./features";
 import { bars, heldFeed, quietLog } from "./held_datafeed";

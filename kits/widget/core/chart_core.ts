@@ -3,7 +3,7 @@
  * No DOM here; the view is told what changed. The data comes through the datafeed session.
  */
 import type { PropertyOverrides, StudyTemplate, StudyTemplateExportOptions, TimeFrameValue } from "../api";
-import type { DatafeedConfiguration, QuoteValues, ResolutionString, SymbolInfo, WidgetDatafeed } from "../datafeed-api";
+import type { DatafeedConfiguration, QuoteValues, ResolutionString, SymbolInfo, WidgetDatafeed } from "../datafeed_api";
 import { studyDefinition } from "../studies/registry";
 import { createAutoSave, type AutoSaveScheduler } from "./autosave";
 import type { BarStore } from "./bar_store";

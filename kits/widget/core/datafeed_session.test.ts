@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Bar, LiveStatusCallback, SubscribeBarsCallback, WidgetDatafeed } from "../datafeed-api";
+import type { Bar, LiveStatusCallback, SubscribeBarsCallback, WidgetDatafeed } from "../datafeed_api";
 import { createDatafeedSession, type SessionChart } from "./datafeed_session";
 import { bars, heldFeed, quietLog, type HeldRequest } from "./held_datafeed";
 

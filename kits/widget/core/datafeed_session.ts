@@ -5,7 +5,7 @@
  * becomes the chart's status instead of an uncaught error; answers meant for an earlier symbol or
  * interval, and repeated answers, are dropped.
  */
-import type { Bar, DatafeedConfiguration, HistoryMetadata, PeriodParams, QuoteValues, ResolutionString, SymbolInfo, WidgetDatafeed } from "../datafeed-api";
+import type { Bar, DatafeedConfiguration, HistoryMetadata, PeriodParams, QuoteValues, ResolutionString, SymbolInfo, WidgetDatafeed } from "../datafeed_api";
 import { applyLiveBar, emptyStore, mergeHistory, type BarStore } from "./bar_store";
 import type { ChangeKind } from "./changes";
 import { quoted, type KitLog } from "./log";

@@ -1,5 +1,5 @@
 /** Unit-test support: a datafeed whose history requests wait until the test answers them, and a log that keeps what it hears. */
-import type { Bar, HistoryCallback, PeriodParams, WidgetDatafeed } from "../datafeed-api";
+import type { Bar, HistoryCallback, PeriodParams, WidgetDatafeed } from "../datafeed_api";
 import type { KitLog } from "./log";
 
 export interface HeldRequest {

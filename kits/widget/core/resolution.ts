@@ -2,7 +2,7 @@
  * Resolution texts: "1S" seconds, "5" minutes, "1D" days, "1W" weeks, "1M" months. The one reading
  * of these texts in the kit: the chart and the datafeed base both ask here.
  */
-import type { ResolutionString } from "../datafeed-api";
+import type { ResolutionString } from "../datafeed_api";
 
 type Unit = "S" | "" | "D" | "W" | "M";
 

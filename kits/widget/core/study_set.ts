@@ -1,5 +1,5 @@
 /** The studies on one chart: creation under the indicator limit, ids, panes and computed values. */
-import type { Bar } from "../datafeed-api";
+import type { Bar } from "../datafeed_api";
 import type { InputValue, StudyDefinition } from "../studies/types";
 
 export const MAIN_PANE = "main";

@@ -1,6 +1,6 @@
 /** The study template: the chart's studies by pane, as plain JSON data, and back. */
 import type { StudyTemplate, StudyTemplateExportOptions, StudyTemplateSource } from "../api";
-import type { ResolutionString } from "../datafeed-api";
+import type { ResolutionString } from "../datafeed_api";
 import { studyDefinition } from "../studies/registry";
 import { addStudy, clearStudies, MAIN_PANE, type StudyInstance, type StudySet } from "./study_set";
 import { quoted } from "./log";

@@ -1,5 +1,5 @@
 /** The header: symbol, interval button and favourites, indicators, chart type, undo/redo and the rest. */
-import type { ResolutionString } from "../datafeed-api";
+import type { ResolutionString } from "../datafeed_api";
 import type { ChartCore } from "../core/chart_core";
 import type { FeatureSet } from "../core/features";
 import { formatPrice } from "../core/price_scale";

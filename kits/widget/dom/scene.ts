@@ -2,7 +2,7 @@
  * What one frame shows, computed from the chart state for the visible bars only: per pane its
  * price scale, the time labels, and the bar under the crosshair.
  */
-import type { Bar } from "../datafeed-api";
+import type { Bar } from "../datafeed_api";
 import type { ChartCore } from "../core/chart_core";
 import { makePriceScale, priceTicks, type PriceScale } from "../core/price_scale";
 import { isIntraday } from "../core/resolution";

@@ -1,5 +1,5 @@
 import type { ChartStyle } from "../core/chart_style";
-import type { Bar } from "../datafeed-api";
+import type { Bar } from "../datafeed_api";
 import { barBodyWidthCss, crisp, type Ctx2D, type VisibleBars } from "./context";
 
 /** Named as the candle style's properties, so that the chart takes them by name. */

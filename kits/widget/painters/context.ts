@@ -1,4 +1,4 @@
-import type { Bar } from "../datafeed-api";
+import type { Bar } from "../datafeed_api";
 
 /** The part of the 2D context the painters use, so tests can hand them a recording mock. */
 export type Ctx2D = Pick<

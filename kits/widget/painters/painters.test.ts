@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Bar } from "../datafeed-api";
+import type { Bar } from "../datafeed_api";
 import type { Ctx2D } from "./context";
 import { paintSeries, type CandleColors } from "./candles";
 import { paintPlots } from "./study_plots";

@@ -1,4 +1,4 @@
-import type { Bar } from "../datafeed-api";
+import type { Bar } from "../datafeed_api";
 import type { PlotSpec } from "../studies/types";
 import { barBodyWidthCss, crisp, type Ctx2D, type VisibleBars } from "./context";
 

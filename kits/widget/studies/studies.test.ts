@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Bar } from "../datafeed-api";
+import type { Bar } from "../datafeed_api";
 import { ema, rma, sma, stdev } from "./math";
 import { bollingerBands, macd, movingAverage, movingAverageExponential, relativeStrengthIndex, stochastic, volume } from "./builtins";
 import { registerStudy, studyDefinition, studyNames } from "./registry";

@@ -1,5 +1,5 @@
 /** What a study type declares: its inputs, its plots and a pure computation over bars. */
-import type { Bar } from "../datafeed-api";
+import type { Bar } from "../datafeed_api";
 
 export type InputValue = number | string | boolean;
 

@@ -114,7 +114,7 @@ export interface DatafeedPageTestGlobals extends ToolkitGlobals, Omit<ChartPageW
   dispatchCustomEvent: NonNullable<ChartPageWindow["dispatchCustomEvent"]>;
 }
 
-/** The demo host's probe page (pages/datafeed/host-probe.html): the host as the page sees it. */
+/** The demo host's probe page (pages/datafeed/host_probe.html): the host as the page sees it. */
 export interface HostProbe {
   atLoad: { os: unknown; android: string[] | null; ios: string[] | null };
   repliesDuringSend: number;

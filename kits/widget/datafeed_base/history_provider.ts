@@ -1,4 +1,4 @@
-import type { Bar, PeriodParams, ResolutionString, SymbolInfo } from "../datafeed-api";
+import type { Bar, PeriodParams, ResolutionString, SymbolInfo } from "../datafeed_api";
 import type { GetBarsResult, IHistoryProvider, IRequester, LimitedServerResponse, RequestParams } from "./contracts";
 import { readHistoryReply } from "./replies";
 import { requestLabel, send } from "./send";

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
-import { renderArticleHeader } from "./articleHeader";
+import { renderArticleHeader } from "./article_header";
 
 describe("renderArticleHeader", () => {
   const header = renderArticleHeader();

@@ -1,7 +1,7 @@
 /** Writes a terms edition as one complete, self-contained HTML page. */
-import { escapeHtml } from "./escapeHtml";
+import { escapeHtml } from "./escape_html";
 import type { Block, Edition, Item, List, ListKind, Section } from "./model";
-import { termsStyleSheet } from "./termsStyle";
+import { termsStyleSheet } from "./terms_style";
 
 export const PAGE_TITLE = "Terms & Conditions";
 export const SECTION_LIST_CLASS = "item-number";

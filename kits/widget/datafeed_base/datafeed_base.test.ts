@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Bar, QuoteData, SymbolInfo } from "../datafeed-api";
+import type { Bar, QuoteData, SymbolInfo } from "../datafeed_api";
 import type { IQuotesProvider, IRequester, RequestParams } from "./contracts";
 import { DatafeedBase, DEFAULT_CONFIGURATION } from "./datafeed_base";
 

@@ -3,7 +3,7 @@
  * subscriber receives the quotes of its own symbols. One request waiting at a time; one that never
  * gets a usable reply is abandoned.
  */
-import type { LiveStatusCallback, QuoteData, QuotesCallback } from "../datafeed-api";
+import type { LiveStatusCallback, QuoteData, QuotesCallback } from "../datafeed_api";
 import { createRefreshSlot, patienceMs } from "./abandon";
 import type { IQuotesProvider } from "./contracts";
 import { createFaultLog, createStatusTeller } from "./live_status";

@@ -2,7 +2,7 @@
  * Reading the host's JSON replies. Every reply is checked before it is used: an error reply or a
  * reply of the wrong shape becomes a ReplyError with a message that names the request and the fault.
  */
-import type { Bar, DatafeedConfiguration, QuoteData, SymbolInfo } from "../datafeed-api";
+import type { Bar, DatafeedConfiguration, QuoteData, SymbolInfo } from "../datafeed_api";
 import type { GetBarsResult } from "./contracts";
 
 export class ReplyError extends Error {

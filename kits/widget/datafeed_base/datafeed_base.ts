@@ -18,7 +18,7 @@ import type {
   SymbolInfo,
   SymbolResolveExtension,
   WidgetDatafeed,
-} from "../datafeed-api";
+} from "../datafeed_api";
 import { patienceMs } from "./abandon";
 import { createDataPulseProvider } from "./bar_pulse";
 import type { IDataPulseProvider, IHistoryProvider, IQuotesProvider, IRequester, IResolveProvider, LimitedServerResponse } from "./contracts";

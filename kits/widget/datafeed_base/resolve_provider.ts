@@ -1,4 +1,4 @@
-import type { SymbolResolveExtension } from "../datafeed-api";
+import type { SymbolResolveExtension } from "../datafeed_api";
 import { abandonAfter } from "./abandon";
 import type { IRequester, IResolveProvider } from "./contracts";
 import { readSymbolReply } from "./replies";

@@ -3,7 +3,7 @@
  * is asked of the host once per datafeed; a resolution in progress is shared, a failed one forgotten
  * (one without a usable reply fails after a wait, so it is forgotten too).
  */
-import type { SymbolInfo } from "../datafeed-api";
+import type { SymbolInfo } from "../datafeed_api";
 
 export interface SymbolStorage {
   get(name: string): Promise<SymbolInfo> | undefined;

@@ -2,7 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { publishedEditions } from "./editions";
 import { blocks, lettered, level2, paragraph, plain, roman, type Block, type Edition, type Item, type ListKind } from "./model";
-import { LIST_CLASS, renderEdition } from "./renderEdition";
+import { LIST_CLASS, renderEdition } from "./render_edition";
 
 function parse(html: string): Document {
   return new DOMParser().parseFromString(html, "text/html");
@@ -32,7 +32,7 @@ function readEdition(doc: Document): Edition {
   };
 }
 
-describe("renderEdition", () => {
+describe("render_edition", () => {
   it.each(publishedEditions.map((p) => [p.file, p.edition] as const))("writes %s so that it reads back as its model", (_file, edition) => {
     expect(readEdition(parse(renderEdition(edition)))).toEqual(edition);
   });

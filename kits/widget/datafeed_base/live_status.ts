@@ -2,7 +2,7 @@
  * What the pulses make known of their refreshes: a console warning once per distinct fault, and to
  * each subscriber, once per change, whether its live data is stale.
  */
-import type { LiveStatusCallback } from "../datafeed-api";
+import type { LiveStatusCallback } from "../datafeed_api";
 
 export interface FaultLog {
   failed(reason: string): void;

@@ -1,6 +1,6 @@
-import type { QuoteData } from "../../kits/widget/datafeed-api";
-import type { IQuotesProvider, IRequester } from "../../kits/widget/datafeed-base/contracts";
-import { readQuotesReply, requestLabel, send } from "../../kits/widget/datafeed-base";
+import type { QuoteData } from "../../kits/widget/datafeed_api";
+import type { IQuotesProvider, IRequester } from "../../kits/widget/datafeed_base/contracts";
+import { readQuotesReply, requestLabel, send } from "../../kits/widget/datafeed_base";
 
 /** Quotes through the host: `quotes?symbols=A,B`, answered with an HrxQuotesResponse. */
 export function createQuotesProvider(datafeedURL: string, requester: IRequester): IQuotesProvider {

@@ -4,7 +4,7 @@
  * at a time, so a slow host is not flooded; one that never gets a usable reply is abandoned.
  */
 import { resolutionSeconds } from "../core/resolution";
-import type { Bar, LiveStatusCallback, ResolutionString, SubscribeBarsCallback, SymbolInfo } from "../datafeed-api";
+import type { Bar, LiveStatusCallback, ResolutionString, SubscribeBarsCallback, SymbolInfo } from "../datafeed_api";
 import { createRefreshSlot, patienceMs, type RefreshSlot } from "./abandon";
 import type { IDataPulseProvider, IHistoryProvider } from "./contracts";
 import { createFaultLog, createStatusTeller, type FaultLog } from "./live_status";

@@ -10,7 +10,7 @@ const JOINED = "__test__/documents/joined-article";
 
 test.beforeEach(async ({ page, app }) => {
   const header = await readFile(join(DIST, "documents/style"), "utf8");
-  const article = await readFile(join(TEST_PAGES, "documents/sample-article.html"), "utf8");
+  const article = await readFile(join(TEST_PAGES, "documents/sample_article.html"), "utf8");
   await page.route(app.url(JOINED), (route) =>
     route.fulfill({ status: 200, body: header + article, headers: { "content-type": "text/html; charset=utf-8" } }),
   );

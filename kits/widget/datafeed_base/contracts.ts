@@ -12,7 +12,7 @@ import type {
   SubscribeBarsCallback,
   SymbolInfo,
   SymbolResolveExtension,
-} from "../datafeed-api";
+} from "../datafeed_api";
 
 /** One query parameter value: a text, a number, a flag, or a list of these. */
 export type RequestParamValue = string | number | boolean | ReadonlyArray<string | number | boolean | null | undefined>;

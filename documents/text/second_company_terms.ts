@@ -4,7 +4,7 @@
  * edits of the first text so that the clauses the two share cannot drift apart.
  */
 import { blocks, type Block, type Item, type List, type Section } from "../model";
-import { STAKING_DEFINITION, firstCompanySections } from "./firstCompanyTerms";
+import { STAKING_DEFINITION, firstCompanySections } from "./first_company_terms";
 
 const STAKING_ANCHOR = 10;
 const DEFINITIONS_ANCHOR = 2;
