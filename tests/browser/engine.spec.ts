@@ -82,7 +82,11 @@ test.describe("engine kit: drawing", () => {
     });
     await nextDraw(page, () => host.loadChart("ETH_USDT", host.marketBars("ETH_USDT", "1S", 30)));
     const afterLoad = await probe.run((w) => w.hookLog.splice(0));
-    expect(afterLoad).toEqual(["wide A", "wide B", "pulse", "own"]);
+    // The load may bring more than one draw before the wait ends; each runs the hooks in this order.
+    const order = ["wide A", "wide B", "pulse", "own"];
+    expect(afterLoad.length % order.length, afterLoad.join(", ")).toBe(0);
+    expect(afterLoad.length).toBeGreaterThan(0);
+    expect(afterLoad).toEqual(Array.from({ length: afterLoad.length / order.length }, () => order).flat());
     const direct = await probe.run((w) => {
       const log = w.hookLog;
       w.chartEngine.draw();
