@@ -121,7 +121,8 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
   let visible = { first: 0, last: -1 };
   let marketDefinition: unknown = null;
   let frameRequest: number | null = null;
-  const ownHooks: EngineHook[] = [];
+  // Replaced, never changed in place, so a draw runs the list as it stood when the draw began.
+  let ownHooks: readonly EngineHook[] = [];
   const addOns = configuration.addOns;
   const lineTension = addOns.tickAnimation.enabled ? Math.max(0, Math.min(1, Number(addOns.tickAnimation.lineTension) || 0)) : 0;
 
@@ -147,7 +148,7 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
     draw,
     addDrawHook(hook) {
       if (typeof hook !== "function") throw new TypeError("engine.addDrawHook: the hook is not a function");
-      ownHooks.push(hook);
+      ownHooks = [...ownHooks, hook];
     },
     priceToPixel(price, panel) {
       const p = panel ?? mainPanel;
