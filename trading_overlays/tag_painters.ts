@@ -5,7 +5,7 @@
  */
 import { formatGroupedPrice } from "./formatters";
 import { chartHasBars, overlayPage, requireEngine } from "./overlay_page";
-import { tagPositions, type TagField } from "./tag_layout";
+import { layoutPriceTags, tagPositions, type TagField } from "./tag_layout";
 
 export interface TagKind {
   /** Names the painter in the error for a page without an engine. */
@@ -102,3 +102,6 @@ export const drawBuyTag = (): void => drawTag(TAG_KINDS.buy);
 export const drawTargetTag = (): void => drawTag(TAG_KINDS.target);
 export const drawSellTag = (): void => drawTag(TAG_KINDS.sell);
 export const drawStopTag = (): void => drawTag(TAG_KINDS.stop);
+
+/** The five price-tag draw hooks, in the order every draw (and `addPriceTag`) runs them. */
+export const PRICE_TAG_HOOKS: ReadonlyArray<() => void> = [layoutPriceTags, drawBuyTag, drawTargetTag, drawSellTag, drawStopTag];
