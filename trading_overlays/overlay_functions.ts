@@ -3,8 +3,7 @@
  * page without an engine all but `adjustZoomRatio` throw, after storing what they were given.
  */
 import { overlayPage, requireEngine, requireKit, type PriceInput } from "./overlay_page";
-import { layoutPriceTags } from "./tag_layout";
-import { drawBuyTag, drawSellTag, drawStopTag, drawTargetTag } from "./tag_painters";
+import { PRICE_TAG_HOOKS } from "./tag_painters";
 import { clearAllTradeHistoryPoints, drawTradeHistoryPoint } from "./trade_markers";
 
 /** Stores the four prices and paints their tags at once over the canvas as it stands. */
@@ -13,11 +12,7 @@ export function addPriceTag(buyPrice: PriceInput, sellPrice: PriceInput, targetP
   overlayPage.sellPrice = sellPrice;
   overlayPage.targetPrice = targetPrice;
   overlayPage.stopPrice = stopPrice;
-  layoutPriceTags();
-  drawBuyTag();
-  drawTargetTag();
-  drawSellTag();
-  drawStopTag();
+  for (const hook of PRICE_TAG_HOOKS) hook();
 }
 
 /** Takes every engine-wide draw hook away (the five price-tag hooks) and redraws without tags. */

@@ -52,6 +52,18 @@ describe("start-up with an engine", () => {
     expect(kit.log.at(-1)).toBe("reportChartAvailable true");
   });
 
+  it("hands the tick animation the live-price pulse before the chart is created", async () => {
+    let pulseAtCreation: unknown;
+    const createChart = kit.createChart;
+    kit.createChart = (configuration) => {
+      pulseAtCreation = kit.tickAnimation.pulseHook;
+      return createChart(configuration);
+    };
+    await start(kit);
+    const { drawLivePricePulse } = await import("./live_price_pulse");
+    expect(pulseAtCreation).toBe(drawLivePricePulse);
+  });
+
   it("switches off full screen, range slider and tooltip, keeping the kit's scroll style", async () => {
     await start(kit);
     const configuration = kit.configuration!;

@@ -5,12 +5,13 @@
  */
 import type { Engine, EngineConfiguration, EngineKitGlobal } from "../kits/engine/api";
 import { formatAxisPrice, formatTimeAxisLabel } from "./formatters";
+import { drawLivePricePulse } from "./live_price_pulse";
 import { enableLongHoldCrosshair } from "./long_hold_crosshair";
 import { extendMarketLoading } from "./one_second_bars";
 import { overlayFunctions } from "./overlay_functions";
 import { overlayPage } from "./overlay_page";
-import { clearTagPositions, layoutPriceTags, tagPositions } from "./tag_layout";
-import { drawBuyTag, drawSellTag, drawStopTag, drawTargetTag } from "./tag_painters";
+import { clearTagPositions, tagPositions } from "./tag_layout";
+import { PRICE_TAG_HOOKS } from "./tag_painters";
 import { buildTradeMarkerModel } from "./trade_markers";
 
 /** The kit's context element; the native-mobile attribute on it makes legend taps toggle studies. */
@@ -33,11 +34,21 @@ export function buildConfiguration(kit: EngineKitGlobal): EngineConfiguration {
   return configuration;
 }
 
-export function applyEngineSettings(engine: Engine): void {
+/**
+ * Tunes the new engine for the overlays, in start-up order: publishes it, builds the marker
+ * model, applies the settings, installs the label rule, the tag hooks, the market factory, the
+ * axis formatter and the long-hold crosshair, then hands the engine to the bridge.
+ */
+export function customiseEngine(kit: EngineKitGlobal, engine: Engine, win: Window): void {
+  overlayPage.chartEngine = engine;
+  Object.assign(win, { chartEngine: engine });
+  buildTradeMarkerModel();
+  // Editors stay closed for the page's life: the kit's user interface registered them by now.
   engine.editListeners.drawing.length = 0;
   engine.editListeners.overlayStudy.length = 0;
   engine.editListeners.panelStudy.length = 0;
   engine.minimumZoomBars = LEAST_ZOOM_BARS;
+  // No crosshair until a long hold shows it.
   engine.layout.crosshair = false;
   engine.keepDrawingToolSelected = false;
   engine.chart.timeAxis.borderLine = true;
@@ -47,18 +58,9 @@ export function applyEngineSettings(engine: Engine): void {
   engine.allowScrollPastOldest = true;
   engine.allowScrollPastNewest = true;
   engine.controlsElement = null;
-}
-
-function customise(kit: EngineKitGlobal, engine: Engine, win: Window): void {
-  overlayPage.chartEngine = engine;
-  Object.assign(win, { chartEngine: engine });
-  buildTradeMarkerModel();
-  applyEngineSettings(engine);
   kit.setTimeAxisLabelRule("minute", formatTimeAxisLabel);
   kit.setTimeAxisLabelRule("second", formatTimeAxisLabel);
-  for (const hook of [layoutPriceTags, drawBuyTag, drawTargetTag, drawSellTag, drawStopTag]) {
-    kit.addEngineWideHook("afterDraw", hook);
-  }
+  for (const hook of PRICE_TAG_HOOKS) kit.addEngineWideHook("afterDraw", hook);
   engine.marketFactory = nullMarketFactory;
   engine.chart.timeAxis.fitLeftToRight = true;
   engine.chart.priceAxis.priceFormatter = formatAxisPrice;
@@ -74,8 +76,10 @@ export function startUp(kit: EngineKitGlobal | undefined, win: Window): Engine |
   if (!context) throw new Error(`trading overlays: the page has no kit context element (${KIT_CONTEXT_SELECTOR})`);
   context.setAttribute(NATIVE_MOBILE_ATTRIBUTE, "");
   kit.bridge.detectPlatform();
+  // The tick animation add-on hands the pulse its state on every draw of each engine it starts for.
+  kit.tickAnimation.pulseHook = drawLivePricePulse;
   const engine = kit.createChart(buildConfiguration(kit));
-  if (engine) customise(kit, engine, win);
+  if (engine) customiseEngine(kit, engine, win);
   clearTagPositions();
   // The laid-out tag positions are published for reading alongside the host's functions.
   Object.assign(win, overlayFunctions, { tagPositions });

@@ -5,9 +5,11 @@
  */
 import { formatGroupedPrice } from "./formatters";
 import { chartHasBars, overlayPage, requireEngine } from "./overlay_page";
-import { tagPositions, type TagField } from "./tag_layout";
+import { layoutPriceTags, tagPositions, type TagField } from "./tag_layout";
 
 export interface TagKind {
+  /** Names the painter in the error for a page without an engine. */
+  painter: string;
   price: "buyPrice" | "targetPrice" | "sellPrice" | "stopPrice";
   position: TagField;
   prefix: string;
@@ -22,10 +24,10 @@ const DARK = "rgba(43, 35, 38, 0.9)";
 const WHITE = "rgb(255, 255, 255)";
 
 export const TAG_KINDS = {
-  buy: { price: "buyPrice", position: "buyPriceY", prefix: "Buy ", boxFill: DARK, boxBorder: GREEN, text: GREEN },
-  target: { price: "targetPrice", position: "targetPriceY", prefix: "Target ", boxFill: GREEN, boxBorder: GREEN, text: WHITE },
-  sell: { price: "sellPrice", position: "sellPriceY", prefix: "Sell ", boxFill: DARK, boxBorder: RED, text: RED },
-  stop: { price: "stopPrice", position: "stopPriceY", prefix: "Stop ", boxFill: RED, boxBorder: RED, text: WHITE },
+  buy: { painter: "draw Buy tag", price: "buyPrice", position: "buyPriceY", prefix: "Buy ", boxFill: DARK, boxBorder: GREEN, text: GREEN },
+  target: { painter: "draw Target tag", price: "targetPrice", position: "targetPriceY", prefix: "Target ", boxFill: GREEN, boxBorder: GREEN, text: WHITE },
+  sell: { painter: "draw Sell tag", price: "sellPrice", position: "sellPriceY", prefix: "Sell ", boxFill: DARK, boxBorder: RED, text: RED },
+  stop: { painter: "draw Stop tag", price: "stopPrice", position: "stopPriceY", prefix: "Stop ", boxFill: RED, boxBorder: RED, text: WHITE },
 } as const satisfies Record<string, TagKind>;
 
 export const GUIDELINE_COLOR = "rgba(51, 69, 115, 0.45)";
@@ -38,7 +40,7 @@ const CORNER_RADIUS_PX = 4;
 
 /** Paints one tag of the page's engine, when the chart has bars and the tag has a price and a place. */
 export function drawTag(kind: TagKind): void {
-  const engine = requireEngine(`draw ${kind.prefix.trim()} tag`);
+  const engine = requireEngine(kind.painter);
   const chart = engine.chart;
   if (!chartHasBars(engine)) return;
   const price = overlayPage[kind.price];
@@ -100,3 +102,6 @@ export const drawBuyTag = (): void => drawTag(TAG_KINDS.buy);
 export const drawTargetTag = (): void => drawTag(TAG_KINDS.target);
 export const drawSellTag = (): void => drawTag(TAG_KINDS.sell);
 export const drawStopTag = (): void => drawTag(TAG_KINDS.stop);
+
+/** The five price-tag draw hooks, in the order every draw (and `addPriceTag`) runs them. */
+export const PRICE_TAG_HOOKS: ReadonlyArray<() => void> = [layoutPriceTags, drawBuyTag, drawTargetTag, drawSellTag, drawStopTag];

@@ -11,6 +11,7 @@ import { enabledAddOns } from "./config";
 import { paintCrosshair, type CrosshairState } from "./crosshair";
 import { runDrawHooks } from "./hooks";
 import { createLayer, measureBox, sizeLayer, type Layer } from "./layers";
+import { plotLineOn } from "./line_plot";
 import { inRangeMarkerPrices, positionMarkers } from "./markers";
 import { aggregate, bucketStart, isPeriodicity, lowerBound, reaggregateTail } from "./periodicity";
 import { paintCurrentPriceLabel, paintFrame, type Frame, type SeriesLine } from "./paint";
@@ -120,7 +121,8 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
   let visible = { first: 0, last: -1 };
   let marketDefinition: unknown = null;
   let frameRequest: number | null = null;
-  const ownHooks: EngineHook[] = [];
+  // Replaced, never changed in place, so a draw runs the list as it stood when the draw began.
+  let ownHooks: readonly EngineHook[] = [];
   const addOns = configuration.addOns;
   const lineTension = addOns.tickAnimation.enabled ? Math.max(0, Math.min(1, Number(addOns.tickAnimation.lineTension) || 0)) : 0;
 
@@ -146,7 +148,7 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
     draw,
     addDrawHook(hook) {
       if (typeof hook !== "function") throw new TypeError("engine.addDrawHook: the hook is not a function");
-      ownHooks.push(hook);
+      ownHooks = [...ownHooks, hook];
     },
     priceToPixel(price, panel) {
       const p = panel ?? mainPanel;
@@ -354,26 +356,8 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
   }
 
   function plotLine(plot: LinePlot): void {
-    const ctx = plot.context ?? chart.context;
     const panel = plot.confineToPanel ?? mainPanel;
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(0, panel.top, chart.width, panel.bottom - panel.top);
-    ctx.clip();
-    ctx.beginPath();
-    ctx.strokeStyle = plot.color;
-    ctx.lineWidth = plot.lineWidth > 0 ? plot.lineWidth : 1;
-    const w = ctx.lineWidth;
-    ctx.setLineDash(plot.pattern === "dotted" ? [w, w * 2] : plot.pattern === "dashed" ? [w * 4, w * 3] : []);
-    if (plot.type === "horizontal") {
-      ctx.moveTo(plot.x0, plot.y0);
-      ctx.lineTo(plot.x1, plot.y0);
-    } else {
-      ctx.moveTo(plot.x0, plot.y0);
-      ctx.lineTo(plot.x1, plot.y1);
-    }
-    ctx.stroke();
-    ctx.restore();
+    plotLineOn(plot.context ?? chart.context, plot, { left: 0, right: chart.width, top: panel.top, bottom: panel.bottom });
   }
 
   function measure(): void {

@@ -9,17 +9,18 @@
  */
 import type { Engine, EngineHook } from "./api";
 
-const engineWide: EngineHook[] = [];
+/** Replaced, never changed in place: a draw that took the list runs it as it stood. */
+let engineWide: readonly EngineHook[] = [];
 
 export function addEngineWideHook(stage: "afterDraw", hook: EngineHook): void {
   if (stage !== "afterDraw") throw new TypeError(`EngineKit.addEngineWideHook: unknown stage ${JSON.stringify(stage)}`);
   if (typeof hook !== "function") throw new TypeError("EngineKit.addEngineWideHook: the hook is not a function");
-  engineWide.push(hook);
+  engineWide = [...engineWide, hook];
 }
 
 export function removeEngineWideHooks(stage: "afterDraw"): void {
   if (stage !== "afterDraw") throw new TypeError(`EngineKit.removeEngineWideHooks: unknown stage ${JSON.stringify(stage)}`);
-  engineWide.length = 0;
+  engineWide = [];
 }
 
 export function engineWideHookCount(): number {
@@ -29,14 +30,18 @@ export function engineWideHookCount(): number {
 /**
  * Runs the hooks of one draw, with `livePriceMarks` (the kit's own painting of the live price)
  * between the engine-wide hooks and the engine's own. The lists are read once, so a hook that
- * changes them acts from the next draw.
+ * changes them acts from the next draw; `own` must be replaced rather than changed in place.
  */
 export function runDrawHooks(engine: Engine, own: readonly EngineHook[], livePriceMarks: () => void = () => undefined): void {
+  // Every frame runs this: the lists are taken as they stand, with nothing built per draw.
+  const wide = engineWide;
   let failure: { error: unknown } | undefined;
-  const steps: Array<() => void> = [...engineWide.map((hook) => () => hook(engine)), livePriceMarks, ...own.map((hook) => () => hook(engine))];
-  for (const step of steps) {
+  const total = wide.length + 1 + own.length;
+  for (let i = 0; i < total; i++) {
     try {
-      step();
+      if (i < wide.length) (wide[i] as EngineHook)(engine);
+      else if (i === wide.length) livePriceMarks();
+      else (own[i - wide.length - 1] as EngineHook)(engine);
     } catch (error) {
       failure ??= { error };
     }

@@ -284,3 +284,59 @@ test.describe("engine kit: sharp canvases at device scale 3", () => {
     test.info().annotations.push({ type: "screenshot", description: path });
   });
 });
+
+test.describe("engine kit: plotted lines at a fractional device scale", () => {
+  test.use({ deviceScaleFactor: 2.625, viewport: { width: 412, height: 915 } });
+
+  test("a horizontal plot inks the pixels of its dashed stroke through a clip to the panel", async ({ page, app }) => {
+    const host = await openProbe(page, app, { platform: "ios" });
+    await loadSeconds(page, host, "BTC_USDT", 60);
+    const worst = await page.evaluate(() => {
+      const e = (window as any).chartEngine;
+      e.draw();
+      const source = e.chart.context.canvas as HTMLCanvasElement;
+      const panel = e.chart.mainPanel;
+      const layer = () => {
+        const canvas = document.createElement("canvas");
+        canvas.width = source.width;
+        canvas.height = source.height;
+        const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+        ctx.setTransform(e.chart.context.getTransform());
+        return ctx;
+      };
+      const results: Array<[string, number, number]> = [];
+      for (const pattern of ["dotted", "dashed", "solid"]) {
+        for (const [y, lineWidth] of [[200.37, 2], [123.5, 1], [panel.bottom - 0.4, 2], [panel.bottom + 0.9, 2], [panel.top + 0.3, 3]] as const) {
+          const ours = layer();
+          const reference = layer();
+          e.plotLine({ x0: 0, x1: e.chart.width, y0: y, y1: y, color: "rgba(51, 69, 115, 0.45)", type: "horizontal", context: ours, confineToPanel: panel, pattern, lineWidth });
+          reference.beginPath();
+          reference.rect(0, panel.top, e.chart.width, panel.bottom - panel.top);
+          reference.clip();
+          reference.beginPath();
+          reference.strokeStyle = "rgba(51, 69, 115, 0.45)";
+          reference.lineWidth = lineWidth;
+          reference.setLineDash(pattern === "dotted" ? [lineWidth, lineWidth * 2] : pattern === "dashed" ? [lineWidth * 4, lineWidth * 3] : []);
+          reference.moveTo(0, y);
+          reference.lineTo(e.chart.width, y);
+          reference.stroke();
+          const a = ours.getImageData(0, 0, source.width, source.height).data;
+          const b = reference.getImageData(0, 0, source.width, source.height).data;
+          // Compared premultiplied, as the pixels composite: a nearly clear pixel's colour says little.
+          const ink = (d: Uint8ClampedArray, i: number, c: number) => (c === 3 ? (d[i + 3] as number) : ((d[i + c] as number) * (d[i + 3] as number)) / 255);
+          let most = 0;
+          let inked = 0;
+          for (let i = 0; i < a.length; i += 4) {
+            for (let c = 0; c < 4; c++) most = Math.max(most, Math.abs(ink(a, i, c) - ink(b, i, c)));
+            if ((b[i + 3] as number) > 0) inked++;
+          }
+          results.push([`${pattern} at ${y}`, most, inked]);
+        }
+      }
+      return results;
+    });
+    // Where a line ends or is cut mid-pixel, coverage may differ by a few levels; elsewhere the ink is the same.
+    for (const [name, most] of worst) expect(most, name).toBeLessThanOrEqual(12);
+    expect(worst.filter(([, , inked]) => inked > 0).length).toBeGreaterThan(10);
+  });
+});
