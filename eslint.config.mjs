@@ -5,13 +5,31 @@ import globals from "globals";
 // Host text must reach a page only as text: nothing that parses markup or code from a string.
 const noMarkupOrCodeFromText = [
   "error",
-  { selector: "MemberExpression[property.name=/^(innerHTML|outerHTML)$/]", message: "Build elements and set textContent; never parse markup." },
-  { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: "Build elements; never parse markup." },
-  { selector: "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]", message: "document.write is not allowed." },
+  {
+    selector: "MemberExpression[property.name=/^(innerHTML|outerHTML)$/]",
+    message: "Build elements and set textContent; never parse markup.",
+  },
+  {
+    selector: "CallExpression[callee.property.name='insertAdjacentHTML']",
+    message: "Build elements; never parse markup.",
+  },
+  {
+    selector: "CallExpression[callee.object.name='document'][callee.property.name=/^(write|writeln)$/]",
+    message: "document.write is not allowed.",
+  },
   { selector: "NewExpression[callee.name='Function']", message: "new Function runs text as code." },
-  { selector: "CallExpression[callee.name=/^(setTimeout|setInterval)$/][arguments.0.type='Literal']", message: "Timers take functions, not code text." },
-  { selector: "CallExpression[callee.property.name=/^(setTimeout|setInterval)$/][arguments.0.type='Literal']", message: "Timers take functions, not code text." },
-  { selector: "CallExpression[callee.name=/^(setTimeout|setInterval)$/][arguments.0.type='TemplateLiteral']", message: "Timers take functions, not code text." },
+  {
+    selector: "CallExpression[callee.name=/^(setTimeout|setInterval)$/][arguments.0.type='Literal']",
+    message: "Timers take functions, not code text.",
+  },
+  {
+    selector: "CallExpression[callee.property.name=/^(setTimeout|setInterval)$/][arguments.0.type='Literal']",
+    message: "Timers take functions, not code text.",
+  },
+  {
+    selector: "CallExpression[callee.name=/^(setTimeout|setInterval)$/][arguments.0.type='TemplateLiteral']",
+    message: "Timers take functions, not code text.",
+  },
 ];
 
 const outsideTheProduct = ["**/host/**", "**/tests/**", "**/bench/**", "**/build/**"];
@@ -31,7 +49,15 @@ function importRules(rules) {
         {
           patterns: [
             { group: forbid, message: "This folder may not import that one: see the README's table of folders." },
-            ...(typesOnly.length ? [{ group: typesOnly, allowTypeImports: true, message: "The system uses its kit through the kit's types only." }] : []),
+            ...(typesOnly.length
+              ? [
+                  {
+                    group: typesOnly,
+                    allowTypeImports: true,
+                    message: "The system uses its kit through the kit's types only.",
+                  },
+                ]
+              : []),
           ],
         },
       ],
@@ -64,12 +90,34 @@ export default tseslint.config(
   // the datafeed package carries; the kits know nothing of the system or of each other; the widget
   // kit's core knows nothing of its DOM.
   ...importRules([
-    { files: ["chart_page/**"], forbid: [...outsideTheProduct, "**/trading_overlays/**", "**/documents/**", "**/kits/engine/**"], typesOnly: ["**/kits/widget/*", "!**/kits/widget/datafeed_base"] },
-    { files: ["trading_overlays/**"], forbid: [...outsideTheProduct, "**/chart_page/**", "**/documents/**", "**/kits/widget/**"], typesOnly: ["**/kits/engine/**"] },
-    { files: ["documents/**"], forbid: [...outsideTheProduct, "**/chart_page/**", "**/trading_overlays/**", "**/kits/**"] },
+    {
+      files: ["chart_page/**"],
+      forbid: [...outsideTheProduct, "**/trading_overlays/**", "**/documents/**", "**/kits/engine/**"],
+      typesOnly: ["**/kits/widget/*", "!**/kits/widget/datafeed_base"],
+    },
+    {
+      files: ["trading_overlays/**"],
+      forbid: [...outsideTheProduct, "**/chart_page/**", "**/documents/**", "**/kits/widget/**"],
+      typesOnly: ["**/kits/engine/**"],
+    },
+    {
+      files: ["documents/**"],
+      forbid: [...outsideTheProduct, "**/chart_page/**", "**/trading_overlays/**", "**/kits/**"],
+    },
     { files: ["kits/engine/**"], forbid: [...outsideTheProduct, ...systemCode, "**/kits/widget/**", "**/widget/**"] },
     { files: ["kits/widget/**"], forbid: [...outsideTheProduct, ...systemCode, "**/kits/engine/**", "**/engine/**"] },
-    { files: ["kits/widget/core/**"], forbid: [...outsideTheProduct, ...systemCode, "**/kits/engine/**", "**/engine/**", "**/dom/**", "**/dom", "**/painters/**"] },
+    {
+      files: ["kits/widget/core/**"],
+      forbid: [
+        ...outsideTheProduct,
+        ...systemCode,
+        "**/kits/engine/**",
+        "**/engine/**",
+        "**/dom/**",
+        "**/dom",
+        "**/painters/**",
+      ],
+    },
   ]),
   // Plain script pages have no types to check.
   { files: ["**/*.js", "**/*.mjs"], ...tseslint.configs.disableTypeChecked },

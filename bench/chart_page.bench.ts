@@ -27,11 +27,21 @@ export default async function chartPageBench(ctx: BenchContext): Promise<void> {
   let totalBytes = 0;
   let ownBytes = 0;
   let gzipBytes = 0;
-  for (const unit of scriptUnits.filter((u) => u.out === "chart_page/chart_page.js" || u.out === "chart_page/datafeed.js")) {
-    const out = await build({ ...scriptOptions(unit), sourcemap: false, write: false, metafile: true, outfile: join(ctx.dist, unit.out) });
+  for (const unit of scriptUnits.filter(
+    (u) => u.out === "chart_page/chart_page.js" || u.out === "chart_page/datafeed.js",
+  )) {
+    const out = await build({
+      ...scriptOptions(unit),
+      sourcemap: false,
+      write: false,
+      metafile: true,
+      outfile: join(ctx.dist, unit.out),
+    });
     const code = out.outputFiles[0]!.contents;
     const inputs = Object.values(out.metafile.outputs)[0]!.inputs;
-    const own = Object.entries(inputs).filter(([file]) => !file.startsWith("kits/")).reduce((sum, [, i]) => sum + i.bytesInOutput, 0);
+    const own = Object.entries(inputs)
+      .filter(([file]) => !file.startsWith("kits/"))
+      .reduce((sum, [, i]) => sum + i.bytesInOutput, 0);
     ctx.report(`${unit.out} minified (system code ${own})`, code.byteLength, "bytes");
     totalBytes += code.byteLength;
     ownBytes += own;
@@ -86,6 +96,11 @@ export default async function chartPageBench(ctx: BenchContext): Promise<void> {
     viaPage.push(await timeToReady("chart page"));
     directly.push(await timeToReady("kit directly"));
   }
-  ctx.report("initOnReady to chart ready / kit created directly (median)", median(viaPage) / median(directly), "x", "at most 1.2x");
+  ctx.report(
+    "initOnReady to chart ready / kit created directly (median)",
+    median(viaPage) / median(directly),
+    "x",
+    "at most 1.2x",
+  );
   await context.close();
 }

@@ -56,11 +56,15 @@ async function openEnginePage(ctx: BenchContext, count: number): Promise<Page> {
 
 /** Loads bars through the bridge (the page's own text unless one is given) and waits for the draw that shows them. */
 async function loadAndDraw(page: Page, text?: string): Promise<void> {
-  await page.evaluate((given) => new Promise((done) => {
-    const w = window as any;
-    w.EngineKit.bridge.loadChart("BENCH", given ?? w.barsText);
-    requestAnimationFrame(() => requestAnimationFrame(done));
-  }), text);
+  await page.evaluate(
+    (given) =>
+      new Promise((done) => {
+        const w = window as any;
+        w.EngineKit.bridge.loadChart("BENCH", given ?? w.barsText);
+        requestAnimationFrame(() => requestAnimationFrame(done));
+      }),
+    text,
+  );
 }
 
 /** Milliseconds of JSON.parse of the bars text and of the bridge's load of it (until the data set is in). */
@@ -125,10 +129,14 @@ export default async function engineLoadBench(ctx: BenchContext): Promise<void> 
   const small = await openEnginePage(ctx, SMALL);
   await loadAndDraw(small);
   await loadAndDraw(large);
-  const shown = await Promise.all([small, large].map((p) => p.evaluate(() => {
-    const e = (window as any).chartEngine;
-    return e.chart.width / (e.barToPixel(e.chart.dataSet.length - 1) - e.barToPixel(e.chart.dataSet.length - 2));
-  })));
+  const shown = await Promise.all(
+    [small, large].map((p) =>
+      p.evaluate(() => {
+        const e = (window as any).chartEngine;
+        return e.chart.width / (e.barToPixel(e.chart.dataSet.length - 1) - e.barToPixel(e.chart.dataSet.length - 2));
+      }),
+    ),
+  );
   if (shown[0] !== shown[1]) throw new Error(`the two charts do not show the same span: ${JSON.stringify(shown)}`);
   await drawRound(small);
   await drawRound(large);

@@ -39,17 +39,21 @@ async function formatterRatios(ctx: BenchContext): Promise<{ cached: number; afr
       numbers.push(Number(p));
     }
     const fractionDigits = texts.map((t) => t.length - t.indexOf(".") - 1);
-    const bare = [1, 2].map((d) => new Intl.NumberFormat(undefined, { minimumFractionDigits: d, maximumFractionDigits: d }));
+    const bare = [1, 2].map(
+      (d) => new Intl.NumberFormat(undefined, { minimumFractionDigits: d, maximumFractionDigits: d }),
+    );
     let sink = 0;
     const FRAMES = 2000;
     const ours = (): number => {
       const t0 = performance.now();
-      for (let f = 0; f < FRAMES; f++) for (let i = 0; i < texts.length; i++) sink += formatGroupedPrice(texts[i]).length;
+      for (let f = 0; f < FRAMES; f++)
+        for (let i = 0; i < texts.length; i++) sink += formatGroupedPrice(texts[i]).length;
       return performance.now() - t0;
     };
     const cached = (): number => {
       const t0 = performance.now();
-      for (let f = 0; f < FRAMES; f++) for (let i = 0; i < numbers.length; i++) sink += bare[fractionDigits[i]! - 1]!.format(numbers[i]!).length;
+      for (let f = 0; f < FRAMES; f++)
+        for (let i = 0; i < numbers.length; i++) sink += bare[fractionDigits[i]! - 1]!.format(numbers[i]!).length;
       return performance.now() - t0;
     };
     const afresh = (): number => {
@@ -62,7 +66,9 @@ async function formatterRatios(ctx: BenchContext): Promise<{ cached: number; afr
       }
       return performance.now() - t0;
     };
-    ours(); cached(); afresh();
+    ours();
+    cached();
+    afresh();
     const oursOverCached: number[] = [];
     const afreshOverCached: number[] = [];
     const oursMs: number[] = [];
@@ -83,7 +89,11 @@ async function formatterRatios(ctx: BenchContext): Promise<{ cached: number; afr
     }
     if (sink < 0) console.log(sink);
     const med = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
-    return { cached: med(oursOverCached), afresh: med(afreshOverCached), perPriceNs: (med(oursMs) / (FRAMES * texts.length)) * 1e6 };
+    return {
+      cached: med(oursOverCached),
+      afresh: med(afreshOverCached),
+      perPriceNs: (med(oursMs) / (FRAMES * texts.length)) * 1e6,
+    };
   });
   await page.close();
   return result;
@@ -101,7 +111,14 @@ async function openChart(ctx: BenchContext, bare: boolean): Promise<Page> {
     const bars = Array.from({ length: 200 }, (_, i) => {
       const open = close;
       close = open + Math.sin(i / 7) * 12 + ((i * 7919) % 11) - 5;
-      return { time: start + i * 1000, open, high: Math.max(open, close) + 3, low: Math.min(open, close) - 3, close, volume: 1 + (i % 5) };
+      return {
+        time: start + i * 1000,
+        open,
+        high: Math.max(open, close) + 3,
+        low: Math.min(open, close) - 3,
+        close,
+        volume: 1 + (i % 5),
+      };
     });
     w.EngineKit.bridge.loadChart("BTC_USDT", JSON.stringify(bars));
     w.initSetting(2, "true");
@@ -125,16 +142,20 @@ async function openChart(ctx: BenchContext, bare: boolean): Promise<Page> {
 async function drawRatio(ctx: BenchContext, readBack: boolean): Promise<number> {
   const [full, bare] = [await openChart(ctx, false), await openChart(ctx, true)];
   const DRAWS = 150;
-  const drawMs = (page: Page) => page.evaluate(([n, read]) => {
-    const engine = (window as any).chartEngine;
-    const ctx: CanvasRenderingContext2D = engine.chart.context;
-    const t0 = performance.now();
-    for (let i = 0; i < n; i++) {
-      engine.draw();
-      if (read) ctx.getImageData(0, 0, 1, 1);
-    }
-    return performance.now() - t0;
-  }, [DRAWS, readBack] as const);
+  const drawMs = (page: Page) =>
+    page.evaluate(
+      ([n, read]) => {
+        const engine = (window as any).chartEngine;
+        const ctx: CanvasRenderingContext2D = engine.chart.context;
+        const t0 = performance.now();
+        for (let i = 0; i < n; i++) {
+          engine.draw();
+          if (read) ctx.getImageData(0, 0, 1, 1);
+        }
+        return performance.now() - t0;
+      },
+      [DRAWS, readBack] as const,
+    );
   await drawMs(full);
   await drawMs(bare);
   const ratios: number[] = [];
@@ -157,6 +178,11 @@ export default async function overlaysBench(ctx: BenchContext): Promise<void> {
   ctx.report("formatGroupedPrice / cached Intl.NumberFormat", formatter.cached, "x", "≤ 1.5");
   ctx.report("toLocaleString afresh / cached Intl.NumberFormat", formatter.afresh, "x");
   ctx.report("formatGroupedPrice per price", formatter.perPriceNs, "ns");
-  ctx.report("draw with five tag hooks and the pulse / bare draw (200 bars), page thread", await drawRatio(ctx, false), "x", "≤ 1.10");
+  ctx.report(
+    "draw with five tag hooks and the pulse / bare draw (200 bars), page thread",
+    await drawRatio(ctx, false),
+    "x",
+    "≤ 1.10",
+  );
   ctx.report("  the same, painted on the page thread without a GPU", await drawRatio(ctx, true), "x");
 }

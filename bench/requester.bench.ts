@@ -38,25 +38,30 @@ export default async function bench(ctx: BenchContext): Promise<void> {
   // tsx keeps function names with a helper that the page does not have.
   await page.evaluate("window.__name = (fn) => fn");
   await page.addScriptTag({ path: join(ctx.dist, "chart_page/datafeed.js") });
-  await page.evaluate(({ request, report }) => {
-    const w = window as Window & BenchWindow;
-    // The app answers each key in an evaluation of its own, after the send has returned: a task
-    // posted through a message channel, which unlike a timer is not throttled when nested.
-    const channel = new MessageChannel();
-    w.__answer = (key: string) => {
-      w.__lastKey = key;
-      channel.port1.postMessage(key);
-    };
-    channel.port2.onmessage = (event: MessageEvent<string>) => w.__onAnswer!(event.data);
-    w.__hostMessage = (name, text) => {
-      if (name === request) w.__answer!(text);
-      else if (name === report) throw new Error(`bench: the requester reported ${text}`);
-    };
-  }, { request: CHART_MESSAGES.request.android, report: CHART_MESSAGES.report.android });
+  await page.evaluate(
+    ({ request, report }) => {
+      const w = window as Window & BenchWindow;
+      // The app answers each key in an evaluation of its own, after the send has returned: a task
+      // posted through a message channel, which unlike a timer is not throttled when nested.
+      const channel = new MessageChannel();
+      w.__answer = (key: string) => {
+        w.__lastKey = key;
+        channel.port1.postMessage(key);
+      };
+      channel.port2.onmessage = (event: MessageEvent<string>) => w.__onAnswer!(event.data);
+      w.__hostMessage = (name, text) => {
+        if (name === request) w.__answer!(text);
+        else if (name === report) throw new Error(`bench: the requester reported ${text}`);
+      };
+    },
+    { request: CHART_MESSAGES.request.android, report: CHART_MESSAGES.report.android },
+  );
   await page.evaluate(installHost, hostInstall("chart", ["android"], { os: "android", listener: "__hostMessage" }));
   await page.evaluate(() => {
     const w = window as Window & BenchWindow;
-    const datafeeds = w.Datafeeds as { HRXCompatibleDatafeed: new (url: string, updateFrequency: number) => { requester: Requester } };
+    const datafeeds = w.Datafeeds as {
+      HRXCompatibleDatafeed: new (url: string, updateFrequency: number) => { requester: Requester };
+    };
     w.__requester = new datafeeds.HRXCompatibleDatafeed("https://market.demo-exchange.test/chart-api", 4000).requester;
   });
 
@@ -69,8 +74,16 @@ export default async function bench(ctx: BenchContext): Promise<void> {
           payload = JSON.stringify({
             s: "ok",
             d: [
-              { s: "ok", n: "BTC_USDT", v: { lp: 43120.5, ch: 120.25, chp: 0.28, bid: 43120.49, ask: 43120.51, volume: 1234.5 } },
-              { s: "ok", n: "ETH_USDT", v: { lp: 2310.42, ch: -12.5, chp: -0.54, bid: 2310.41, ask: 2310.43, volume: 9876.5 } },
+              {
+                s: "ok",
+                n: "BTC_USDT",
+                v: { lp: 43120.5, ch: 120.25, chp: 0.28, bid: 43120.49, ask: 43120.51, volume: 1234.5 },
+              },
+              {
+                s: "ok",
+                n: "ETH_USDT",
+                v: { lp: 2310.42, ch: -12.5, chp: -0.54, bid: 2310.41, ask: 2310.43, volume: 9876.5 },
+              },
             ],
           });
         } else {
@@ -89,9 +102,10 @@ export default async function bench(ctx: BenchContext): Promise<void> {
         }
         const requester = w.__requester!;
         // Two symbols: the list's comma goes through the encoder.
-        const params = kind === "small"
-          ? { symbols: ["BTC_USDT", "ETH_USDT"] }
-          : { symbol: "BTC_USDT", resolution: "1", from: 1700000000, to: 1704500000, countback: 100000 };
+        const params =
+          kind === "small"
+            ? { symbols: ["BTC_USDT", "ETH_USDT"] }
+            : { symbol: "BTC_USDT", resolution: "1", from: 1700000000, to: 1704500000, countback: 100000 };
         const path = kind === "small" ? "quotes" : "history";
         const name = `bench-baseline-${kind}`;
         let baselineDone: (value: { s: string }) => void = () => {};
@@ -153,7 +167,8 @@ export default async function bench(ctx: BenchContext): Promise<void> {
     ) as Promise<PageResult>;
 
   const small = await measure("small", 15, 4000);
-  if (!small.sentKey.includes("symbols=BTC_USDT%2CETH_USDT")) throw new Error(`bench: the quotes key was not encoded: ${small.sentKey}`);
+  if (!small.sentKey.includes("symbols=BTC_USDT%2CETH_USDT"))
+    throw new Error(`bench: the quotes key was not encoded: ${small.sentKey}`);
   ctx.report("small reply: payload", small.payloadBytes, "bytes");
   ctx.report("small reply (quotes of two symbols): round trip per request", small.requesterUs, "µs");
   ctx.report("small reply: event + JSON.parse per request", small.baselineUs, "µs");

@@ -20,8 +20,12 @@ async function openWidget(ctx: BenchContext, bars: number): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   await page.route(`${ORIGIN}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
-    const file = path.startsWith("/__test__/") ? join(ctx.root, "tests/browser/pages", path.slice("/__test__/".length)) : join(ctx.dist, path);
-    const type = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" }[extname(file)] ?? "application/octet-stream";
+    const file = path.startsWith("/__test__/")
+      ? join(ctx.root, "tests/browser/pages", path.slice("/__test__/".length))
+      : join(ctx.dist, path);
+    const type =
+      { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" }[extname(file)] ??
+      "application/octet-stream";
     try {
       await route.fulfill({ body: await readFile(file), headers: { "content-type": type } });
     } catch {
@@ -29,7 +33,10 @@ async function openWidget(ctx: BenchContext, bars: number): Promise<Page> {
     }
   });
   await page.goto(`${ORIGIN}/__test__/widget/fake.html`);
-  await page.evaluate((n) => (window as any).startWidget({ totalBars: n, allBarsAtOnce: true }, { timezone: "Etc/UTC" }), bars);
+  await page.evaluate(
+    (n) => (window as any).startWidget({ totalBars: n, allBarsAtOnce: true }, { timezone: "Etc/UTC" }),
+    bars,
+  );
   await page.waitForFunction(() => (window as any).events.includes("ready"));
   await page.evaluate(async () => {
     const chart = (window as any).widget.activeChart();
@@ -62,7 +69,9 @@ const median = (values: number[]): number => {
 export default async function widgetBench(ctx: BenchContext): Promise<void> {
   const small = await openWidget(ctx, 1_000);
   const large = await openWidget(ctx, 100_000);
-  const loaded = await Promise.all([small, large].map((p) => p.evaluate(() => (window as any).widget.activeChart().visibleRange())));
+  const loaded = await Promise.all(
+    [small, large].map((p) => p.evaluate(() => (window as any).widget.activeChart().visibleRange())),
+  );
   if (!loaded[0] || !loaded[1] || loaded[0].to - loaded[0].from !== loaded[1].to - loaded[1].from) {
     throw new Error(`the two charts do not show the same span: ${JSON.stringify(loaded)}`);
   }

@@ -14,7 +14,11 @@ const styleSheetText: Plugin = {
   name: "style-sheet-text",
   setup(plugin) {
     plugin.onLoad({ filter: /\.css$/ }, async ({ path }) => {
-      const sheet = await transform(await readFile(path, "utf8"), { loader: "css", minify: true, target: WEB_VIEW_TARGET });
+      const sheet = await transform(await readFile(path, "utf8"), {
+        loader: "css",
+        minify: true,
+        target: WEB_VIEW_TARGET,
+      });
       return { contents: sheet.code.trim(), loader: "text" };
     });
   },

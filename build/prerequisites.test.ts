@@ -1,7 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { missingNeeds, planSetup, setUp, type Machine, type Probe } from "./prerequisites";
 
-const EVERYTHING = ["/usr/bin/chromium", "/usr/bin/java", "/usr/bin/WebKitWebDriver", "/usr/bin/xvfb-run", "/usr/bin/xauth", "/usr/bin/apt-get"];
+const EVERYTHING = [
+  "/usr/bin/chromium",
+  "/usr/bin/java",
+  "/usr/bin/WebKitWebDriver",
+  "/usr/bin/xvfb-run",
+  "/usr/bin/xauth",
+  "/usr/bin/apt-get",
+];
 
 /** A machine whose executables are exactly `files`. */
 function probeOf(files: string[], env: Record<string, string> = {}): Probe {
@@ -18,12 +25,22 @@ describe("what is missing", () => {
     ["nothing", EVERYTHING, {}, []],
     ["Chromium", without("chromium"), {}, ["chromium"]],
     ["Chromium, found as chromium-browser", [...without("chromium"), "/usr/local/bin/chromium-browser"], {}, []],
-    ["Chromium, named by CHROMIUM_PATH", [...without("chromium"), "/opt/c/chrome"], { CHROMIUM_PATH: "/opt/c/chrome" }, []],
+    [
+      "Chromium, named by CHROMIUM_PATH",
+      [...without("chromium"), "/opt/c/chrome"],
+      { CHROMIUM_PATH: "/opt/c/chrome" },
+      [],
+    ],
     ["Chromium, CHROMIUM_PATH naming nothing", EVERYTHING, { CHROMIUM_PATH: "/opt/c/chrome" }, ["chromium"]],
     ["Java", without("java"), {}, ["default-jre-headless"]],
     ["the WebDriver", without("WebKitWebDriver"), {}, ["webkit2gtk-driver"]],
     ["xauth alone", without("xauth"), {}, ["xvfb", "xauth"]],
-    ["everything", ["/usr/bin/apt-get"], {}, ["chromium", "default-jre-headless", "webkit2gtk-driver", "xvfb", "xauth"]],
+    [
+      "everything",
+      ["/usr/bin/apt-get"],
+      {},
+      ["chromium", "default-jre-headless", "webkit2gtk-driver", "xvfb", "xauth"],
+    ],
   ])("%s", (_name, files, env, packages) => {
     expect(missingNeeds(probeOf(files, env)).flatMap((n) => n.debianPackages)).toEqual(packages);
   });
@@ -31,7 +48,9 @@ describe("what is missing", () => {
   it("looks in every folder of PATH and nowhere else", () => {
     const probe = probeOf(["/opt/java/bin/java"], { PATH: "/usr/bin:/opt/java/bin" });
     expect(missingNeeds(probe).map((n) => n.debianPackages[0])).not.toContain("default-jre-headless");
-    expect(missingNeeds({ ...probe, env: { PATH: "/usr/bin" } }).map((n) => n.debianPackages[0])).toContain("default-jre-headless");
+    expect(missingNeeds({ ...probe, env: { PATH: "/usr/bin" } }).map((n) => n.debianPackages[0])).toContain(
+      "default-jre-headless",
+    );
   });
 });
 
@@ -39,14 +58,18 @@ describe("what to do about it", () => {
   const chromiumAndJava = missingNeeds(probeOf(without("chromium", "java")));
 
   it("does nothing when nothing is missing, root or not", () => {
-    for (const machine of [ROOT_DEBIAN, USER_DEBIAN, { isRoot: false, isDebian: false }]) expect(planSetup([], machine)).toEqual({ action: "none" });
+    for (const machine of [ROOT_DEBIAN, USER_DEBIAN, { isRoot: false, isDebian: false }])
+      expect(planSetup([], machine)).toEqual({ action: "none" });
   });
 
   it("installs with apt-get as root on Debian", () => {
     expect(planSetup(chromiumAndJava, ROOT_DEBIAN)).toEqual({
       action: "install",
       packages: ["chromium", "default-jre-headless"],
-      commands: [["apt-get", "update", "-qq"], ["apt-get", "install", "-y", "-qq", "chromium", "default-jre-headless"]],
+      commands: [
+        ["apt-get", "update", "-qq"],
+        ["apt-get", "install", "-y", "-qq", "chromium", "default-jre-headless"],
+      ],
     });
   });
 
@@ -79,8 +102,11 @@ describe("setting up", () => {
     const ran: string[][] = [];
     const logs: string[] = [];
     const programs: Record<string, string[]> = {
-      chromium: ["/usr/bin/chromium"], "default-jre-headless": ["/usr/bin/java"], "webkit2gtk-driver": ["/usr/bin/WebKitWebDriver"],
-      xvfb: ["/usr/bin/xvfb-run"], xauth: ["/usr/bin/xauth"],
+      chromium: ["/usr/bin/chromium"],
+      "default-jre-headless": ["/usr/bin/java"],
+      "webkit2gtk-driver": ["/usr/bin/WebKitWebDriver"],
+      xvfb: ["/usr/bin/xvfb-run"],
+      xauth: ["/usr/bin/xauth"],
     };
     const io = (machine: Machine) => ({
       probe: { env: { PATH: "/usr/bin" }, isExecutable: (p: string) => present.has(p) },
@@ -88,7 +114,8 @@ describe("setting up", () => {
       run(command: string[]) {
         ran.push(command);
         if (!aptWorks) return 100;
-        if (delivers && command[1] === "install") for (const pkg of command.slice(4)) for (const f of programs[pkg] ?? []) present.add(f);
+        if (delivers && command[1] === "install")
+          for (const pkg of command.slice(4)) for (const f of programs[pkg] ?? []) present.add(f);
         return 0;
       },
       log: (text: string) => logs.push(text),
@@ -99,7 +126,10 @@ describe("setting up", () => {
   it("as root on Debian: installs the missing packages, checks again and goes on", () => {
     const m = machineWith(without("java", "xvfb-run"));
     expect(setUp(m.io(ROOT_DEBIAN))).toBe(0);
-    expect(m.ran).toEqual([["apt-get", "update", "-qq"], ["apt-get", "install", "-y", "-qq", "default-jre-headless", "xvfb", "xauth"]]);
+    expect(m.ran).toEqual([
+      ["apt-get", "update", "-qq"],
+      ["apt-get", "install", "-y", "-qq", "default-jre-headless", "xvfb", "xauth"],
+    ]);
   });
 
   it("runs nothing when nothing is missing", () => {

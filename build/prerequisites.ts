@@ -33,11 +33,26 @@ export const NEEDS: readonly Need[] = [
   {
     what: "Chromium (chromium on PATH, or CHROMIUM_PATH)",
     debianPackages: ["chromium"],
-    found: (p) => (p.env.CHROMIUM_PATH ? p.isExecutable(p.env.CHROMIUM_PATH) : onPath(p, "chromium") || onPath(p, "chromium-browser")),
+    found: (p) =>
+      p.env.CHROMIUM_PATH
+        ? p.isExecutable(p.env.CHROMIUM_PATH)
+        : onPath(p, "chromium") || onPath(p, "chromium-browser"),
   },
-  { what: "a Java runtime (java), for the HTML checker", debianPackages: ["default-jre-headless"], found: (p) => onPath(p, "java") },
-  { what: "WebKitGTK's WebDriver and MiniBrowser (WebKitWebDriver)", debianPackages: ["webkit2gtk-driver"], found: (p) => onPath(p, "WebKitWebDriver") },
-  { what: "a virtual X display (xvfb-run, xauth)", debianPackages: ["xvfb", "xauth"], found: (p) => onPath(p, "xvfb-run") && onPath(p, "xauth") },
+  {
+    what: "a Java runtime (java), for the HTML checker",
+    debianPackages: ["default-jre-headless"],
+    found: (p) => onPath(p, "java"),
+  },
+  {
+    what: "WebKitGTK's WebDriver and MiniBrowser (WebKitWebDriver)",
+    debianPackages: ["webkit2gtk-driver"],
+    found: (p) => onPath(p, "WebKitWebDriver"),
+  },
+  {
+    what: "a virtual X display (xvfb-run, xauth)",
+    debianPackages: ["xvfb", "xauth"],
+    found: (p) => onPath(p, "xvfb-run") && onPath(p, "xauth"),
+  },
 ];
 
 export function missingNeeds(probe: Probe, needs: readonly Need[] = NEEDS): Need[] {
@@ -70,13 +85,23 @@ export function planSetup(missing: readonly Need[], machine: Machine): Plan {
   if (missing.length === 0) return { action: "none" };
   const packages = packagesFor(missing);
   if (machine.isRoot && machine.isDebian) {
-    return { action: "install", packages, commands: [["apt-get", "update", "-qq"], ["apt-get", "install", "-y", "-qq", ...packages]] };
+    return {
+      action: "install",
+      packages,
+      commands: [
+        ["apt-get", "update", "-qq"],
+        ["apt-get", "install", "-y", "-qq", ...packages],
+      ],
+    };
   }
   const list = missing.map((need) => `  - ${need.what}`).join("\n");
   const how = machine.isDebian
     ? `Install them, then run npm test again:\n\n  ${installCommand(packages, false)}\n`
     : `This machine has no apt-get; install them with its own package manager. On Debian they are:\n\n  ${installCommand(packages, true)}\n`;
-  return { action: "stop", message: `npm test needs what npm does not install, and this machine lacks:\n${list}\n\n${how}` };
+  return {
+    action: "stop",
+    message: `npm test needs what npm does not install, and this machine lacks:\n${list}\n\n${how}`,
+  };
 }
 
 export interface SetupIo {
@@ -131,7 +156,11 @@ function main(): void {
   process.exitCode = setUp({
     probe: systemProbe,
     machine,
-    run: (command) => spawnSync(command[0]!, command.slice(1), { stdio: "inherit", env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } }).status ?? 1,
+    run: (command) =>
+      spawnSync(command[0]!, command.slice(1), {
+        stdio: "inherit",
+        env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+      }).status ?? 1,
     log: (text) => console.error(text),
   });
 }

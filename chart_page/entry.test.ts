@@ -22,15 +22,41 @@ describe("widget options", () => {
   it("carry every member in the widget's order, with one merged overrides record twice", () => {
     const { options } = open("night", "zh-TW", "full", "null");
     expect(Object.keys(options)).toEqual([
-      "debug", "fullscreen", "symbol", "interval", "container", "datafeed", "library_path", "locale",
-      "disabled_features", "enabled_features", "autosize", "theme", "timezone", "favorites", "time_frames",
-      "overrides", "settings_overrides", "custom_css_url", "auto_save_delay", "study_count_limit",
-      "header_widget_buttons_mode", "loading_screen",
+      "debug",
+      "fullscreen",
+      "symbol",
+      "interval",
+      "container",
+      "datafeed",
+      "library_path",
+      "locale",
+      "disabled_features",
+      "enabled_features",
+      "autosize",
+      "theme",
+      "timezone",
+      "favorites",
+      "time_frames",
+      "overrides",
+      "settings_overrides",
+      "custom_css_url",
+      "auto_save_delay",
+      "study_count_limit",
+      "header_widget_buttons_mode",
+      "loading_screen",
     ]);
     expect(options).toMatchObject({
-      debug: true, fullscreen: true, symbol: "BTC_USDT", interval: "5", container: "chart_container",
-      library_path: "library/", custom_css_url: "../chartAppCustomStyle.css", autosize: true,
-      auto_save_delay: 1, study_count_limit: 4, locale: "zh_TW",
+      debug: true,
+      fullscreen: true,
+      symbol: "BTC_USDT",
+      interval: "5",
+      container: "chart_container",
+      library_path: "library/",
+      custom_css_url: "../chartAppCustomStyle.css",
+      autosize: true,
+      auto_save_delay: 1,
+      study_count_limit: 4,
+      locale: "zh_TW",
       timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
     });
     expect(options.settings_overrides).toBe(options.overrides);
@@ -53,9 +79,21 @@ describe("widget options", () => {
   });
 
   it.each([
-    ["zh-TW", "zh_TW"], ["zh-CN", "zh"], ["my", "ms_MY"], ["indo", "id_ID"], ["vn", "vi"], ["ja-JP", "ja"],
-    ["ko-KR", "ko"], ["tr-TR", "tr"], ["zh-tw", "en"], ["ja", "en"], ["de", "en"], ["", "en"], [undefined, "en"],
-    ["toString", "en"], ["__proto__", "en"],
+    ["zh-TW", "zh_TW"],
+    ["zh-CN", "zh"],
+    ["my", "ms_MY"],
+    ["indo", "id_ID"],
+    ["vn", "vi"],
+    ["ja-JP", "ja"],
+    ["ko-KR", "ko"],
+    ["tr-TR", "tr"],
+    ["zh-tw", "en"],
+    ["ja", "en"],
+    ["de", "en"],
+    ["", "en"],
+    [undefined, "en"],
+    ["toString", "en"],
+    ["__proto__", "en"],
   ])("language %j gives %j", (locale, expected) => {
     expect(open("day", locale).options.locale).toBe(expected);
   });
@@ -108,8 +146,8 @@ describe("stored interval", () => {
     second.fireReady();
     localStorage.setItem("KeyInterval", "240");
     page.resetInterval();
-    expect(kit.log).toContain("w2.chart.changeInterval(\"240\")");
-    expect(kit.log).not.toContain("w1.chart.changeInterval(\"240\")");
+    expect(kit.log).toContain('w2.chart.changeInterval("240")');
+    expect(kit.log).not.toContain('w1.chart.changeInterval("240")');
     expect(second.chart.interval()).toBe("240");
   });
 

@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { cleanUpPage, installHostRecorder, resetPage, type FakeKit, type FakeWidget } from "./test_support/fake_widget_kit";
+import {
+  cleanUpPage,
+  installHostRecorder,
+  resetPage,
+  type FakeKit,
+  type FakeWidget,
+} from "./test_support/fake_widget_kit";
 
 type PageFunctions = typeof import("./page_functions");
 let functions: PageFunctions;
@@ -34,16 +40,56 @@ async function twoReadyWidgets(mode?: string): Promise<[FakeWidget, FakeWidget]>
 }
 
 describe("after a second initOnReady, the page-level functions act on the newest widget", () => {
-  const template = JSON.stringify({ panes: [{ sources: [{ type: "Study", id: "t", metaInfo: { name: "Volume", is_price_study: true } }] }] });
-  const lockedDefaults = [[{ length: 7 }, true], [{ length: 25 }, true]];
+  const template = JSON.stringify({
+    panes: [{ sources: [{ type: "Study", id: "t", metaInfo: { name: "Volume", is_price_study: true } }] }],
+  });
+  const lockedDefaults = [
+    [{ length: 7 }, true],
+    [{ length: 25 }, true],
+  ];
   it.each<[string, (f: PageFunctions) => void, (newest: FakeWidget, sent: string[]) => unknown, unknown]>([
-    ["resetInterval", (f) => (localStorage.setItem("KeyInterval", "240"), f.resetInterval()), (w) => w.chart.interval(), "240"],
-    ["createDefaultStudy", (f) => f.createDefaultStudy(true), (w) => w.chart.studies.slice(1).map((s) => [s.inputs, s.lock]), lockedDefaults],
-    ["loadingStudyOption", (f) => f.loadingStudyOption("null", "simple"), (w) => [w.chart.studies.slice(1).map((s) => [s.inputs, s.lock]), w.autoSaveSubscriptions], [lockedDefaults, 2]],
-    ["sendStudyOptionToMobile", (f) => f.sendStudyOptionToMobile(), (_w, sent) => sent.map((m) => m.includes('"id":"newest"')), [true]],
-    ["handleStudyForSimpleChart", (f) => f.handleStudyForSimpleChart(template), (w) => w.chart.studies.map((s) => [s.id, s.editable]), [["t", false]]],
-    ["saveStudyVisibleSettings", (f) => f.saveStudyVisibleSettings(), () => localStorage.getItem("StudyVisibleSettingKey"), '{"newest":true}'],
-    ["restoreStudyVisibleSettings", (f) => (localStorage.setItem("StudyVisibleSettingKey", '{"newest":false}'), f.restoreStudyVisibleSettings()), (w) => w.chart.studies[0]?.visible, false],
+    [
+      "resetInterval",
+      (f) => (localStorage.setItem("KeyInterval", "240"), f.resetInterval()),
+      (w) => w.chart.interval(),
+      "240",
+    ],
+    [
+      "createDefaultStudy",
+      (f) => f.createDefaultStudy(true),
+      (w) => w.chart.studies.slice(1).map((s) => [s.inputs, s.lock]),
+      lockedDefaults,
+    ],
+    [
+      "loadingStudyOption",
+      (f) => f.loadingStudyOption("null", "simple"),
+      (w) => [w.chart.studies.slice(1).map((s) => [s.inputs, s.lock]), w.autoSaveSubscriptions],
+      [lockedDefaults, 2],
+    ],
+    [
+      "sendStudyOptionToMobile",
+      (f) => f.sendStudyOptionToMobile(),
+      (_w, sent) => sent.map((m) => m.includes('"id":"newest"')),
+      [true],
+    ],
+    [
+      "handleStudyForSimpleChart",
+      (f) => f.handleStudyForSimpleChart(template),
+      (w) => w.chart.studies.map((s) => [s.id, s.editable]),
+      [["t", false]],
+    ],
+    [
+      "saveStudyVisibleSettings",
+      (f) => f.saveStudyVisibleSettings(),
+      () => localStorage.getItem("StudyVisibleSettingKey"),
+      '{"newest":true}',
+    ],
+    [
+      "restoreStudyVisibleSettings",
+      (f) => (localStorage.setItem("StudyVisibleSettingKey", '{"newest":false}'), f.restoreStudyVisibleSettings()),
+      (w) => w.chart.studies[0]?.visible,
+      false,
+    ],
   ])("%s", async (_name, call, observe, expected) => {
     const sent = installHostRecorder("android");
     vi.spyOn(console, "log").mockImplementation(() => {});
@@ -61,7 +107,10 @@ describe("an auto-save notice of an older widget", () => {
     const [first, second] = await twoReadyWidgets(mode);
     first.fireAutoSave();
     expect(localStorage.getItem("StudyVisibleSettingKey")).toBe('{"newest":true}');
-    if (mode === "full") expect(sent).toEqual([`onStudyChange: ${JSON.stringify(second.chart.exportStudyTemplate({ includeSymbol: false, includeInterval: false }))}`]);
+    if (mode === "full")
+      expect(sent).toEqual([
+        `onStudyChange: ${JSON.stringify(second.chart.exportStudyTemplate({ includeSymbol: false, includeInterval: false }))}`,
+      ]);
     else expect(sent).toEqual([]);
     expect(kit.log.filter((l) => l.startsWith("w1.chart"))).toEqual([]);
   });

@@ -9,7 +9,10 @@ let failureReported = false;
 function reportFailure(action: string, key: string, err: unknown): void {
   if (failureReported) return;
   failureReported = true;
-  console.error(`chart page: local storage is not usable (${action} "${key}" failed); preferences will not persist.`, err);
+  console.error(
+    `chart page: local storage is not usable (${action} "${key}" failed); preferences will not persist.`,
+    err,
+  );
 }
 
 /**

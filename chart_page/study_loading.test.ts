@@ -1,7 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StudyTemplate } from "../kits/widget/api";
-import { cleanUpPage, installHostRecorder, resetPage, type FakeKit, type FakeWidget } from "./test_support/fake_widget_kit";
+import {
+  cleanUpPage,
+  installHostRecorder,
+  resetPage,
+  type FakeKit,
+  type FakeWidget,
+} from "./test_support/fake_widget_kit";
 
 let entry: typeof import("./entry");
 let kit: FakeKit;
@@ -86,11 +92,17 @@ describe("no template", () => {
 });
 
 describe("full chart with a template", () => {
-  const text = template([study("a", "Study", { is_price_study: false }), study("b", "Study", { is_price_study: true })]);
+  const text = template([
+    study("a", "Study", { is_price_study: false }),
+    study("b", "Study", { is_price_study: true }),
+  ]);
 
   it.each([["full"], ["Simple"], [undefined]])("mode %j applies the template unfiltered and unlocked", (mode) => {
     const widget = ready(mode, text);
-    expect(widget.chart.studies.map((s) => [s.id, s.editable])).toEqual([["a", true], ["b", true]]);
+    expect(widget.chart.studies.map((s) => [s.id, s.editable])).toEqual([
+      ["a", true],
+      ["b", true],
+    ]);
     expect(kit.log.some((l) => l.includes("setUserEditable"))).toBe(false);
   });
 
@@ -110,7 +122,9 @@ describe("full chart with a template", () => {
     widget.fireAutoSave();
     expect(sent).toHaveLength(2);
     expect(sent[0]).toMatch(/^onStudyChange: \{"panes":/);
-    expect(JSON.parse(sent[0]!.slice("onStudyChange: ".length))).toEqual(widget.chart.exportStudyTemplate({ includeSymbol: false, includeInterval: false }));
+    expect(JSON.parse(sent[0]!.slice("onStudyChange: ".length))).toEqual(
+      widget.chart.exportStudyTemplate({ includeSymbol: false, includeInterval: false }),
+    );
     expect(sent[1]).toBe('store StudyVisibleSettingKey: {"a":true,"b":false}');
     expect(kit.log).toContain('w1.chart.exportStudyTemplate({"includeSymbol":false,"includeInterval":false})');
     setItem.mockRestore();
@@ -221,7 +235,10 @@ describe("simple mode with a template", () => {
     const error = vi.spyOn(console, "error").mockImplementation(() => {});
     const widget = ready("simple", text);
     expect(error).toHaveBeenCalledOnce();
-    expect(widget.chart.studies.map((s) => [s.inputs, s.lock])).toEqual([[{ length: 7 }, true], [{ length: 25 }, true]]);
+    expect(widget.chart.studies.map((s) => [s.inputs, s.lock])).toEqual([
+      [{ length: 7 }, true],
+      [{ length: 25 }, true],
+    ]);
     widget.fireAutoSave();
     expect(localStorage.getItem("StudyVisibleSettingKey")).toBe('{"st1":true,"st2":true}');
     expect(kit.log.at(-1)).toBe("w1.chart.onIntervalChange");

@@ -55,7 +55,12 @@ function runEach(steps: ReadonlyArray<(chart: ChartApi) => void>, chart: ChartAp
  * Loads the studies on `widget`'s chart and subscribes to its auto-save notice. The notice is
  * handled on `chartAtNotice()`, the newest widget's chart when the notice comes.
  */
-export function loadStudies(widget: WidgetApi, studyOption: unknown, simple: boolean, chartAtNotice: () => ChartApi): void {
+export function loadStudies(
+  widget: WidgetApi,
+  studyOption: unknown,
+  simple: boolean,
+  chartAtNotice: () => ChartApi,
+): void {
   const chart = widget.activeChart();
   if (hasTemplate(studyOption)) {
     try {
@@ -63,7 +68,10 @@ export function loadStudies(widget: WidgetApi, studyOption: unknown, simple: boo
       else loadFullChartTemplate(chart, studyOption);
     } catch (err) {
       // A template the page cannot load must not leave the user with an empty chart.
-      console.error(`chart page: the study template ${JSON.stringify(studyOption)} passed to initOnReady could not be loaded; using the default studies.`, err);
+      console.error(
+        `chart page: the study template ${JSON.stringify(studyOption)} passed to initOnReady could not be loaded; using the default studies.`,
+        err,
+      );
       addDefaultStudies(chart, simple);
     }
   } else {

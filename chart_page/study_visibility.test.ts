@@ -42,17 +42,19 @@ describe("saving", () => {
     expect(stored()).toBe('{"__proto__":true}');
   });
 
-  it.each([["not JSON", "{oops"], ["null", "null"], ["a list", "[true]"], ["a number", "3"]])(
-    "a stored text that is %s is reported and replaced by a fresh map",
-    async (_name, text) => {
-      const error = vi.spyOn(console, "error").mockImplementation(() => {});
-      localStorage.setItem("StudyVisibleSettingKey", text);
-      await chart.addStudy("Moving Average", false, false, {});
-      visibility.saveStudyVisibility(chart);
-      expect(stored()).toBe('{"st1":true}');
-      expect(error.mock.calls[0]).toContain(text);
-    },
-  );
+  it.each([
+    ["not JSON", "{oops"],
+    ["null", "null"],
+    ["a list", "[true]"],
+    ["a number", "3"],
+  ])("a stored text that is %s is reported and replaced by a fresh map", async (_name, text) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    localStorage.setItem("StudyVisibleSettingKey", text);
+    await chart.addStudy("Moving Average", false, false, {});
+    visibility.saveStudyVisibility(chart);
+    expect(stored()).toBe('{"st1":true}');
+    expect(error.mock.calls[0]).toContain(text);
+  });
 });
 
 describe("a storage whose reads fail while its writes work", () => {

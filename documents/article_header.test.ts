@@ -26,10 +26,19 @@ describe("renderArticleHeader", () => {
     expect(rules.map((r) => r.selectorText)).toEqual(["body", "img", "p"]);
     const [body, img, p] = rules.map((r) => r.style);
     expect(body!.getPropertyValue("padding")).toBe("15px 20px");
-    const value = (style: CSSStyleDeclaration, name: string) => [style.getPropertyValue(name), style.getPropertyPriority(name)];
+    const value = (style: CSSStyleDeclaration, name: string) => [
+      style.getPropertyValue(name),
+      style.getPropertyPriority(name),
+    ];
     expect(value(img!, "max-width")).toEqual(["100%", "important"]);
     expect(value(img!, "height")).toEqual(["auto", "important"]);
-    expect(["overflow", "padding", "vertical-align"].map((name) => img!.getPropertyValue(name))).toEqual(["hidden", "10px 0", "middle"]);
-    expect(p!.getPropertyValue("font-family").replace(/"/g, "")).toBe("PingFangTC, Arial, sans-serif, Helvetica, Microsoft YaHei");
+    expect(["overflow", "padding", "vertical-align"].map((name) => img!.getPropertyValue(name))).toEqual([
+      "hidden",
+      "10px 0",
+      "middle",
+    ]);
+    expect(p!.getPropertyValue("font-family").replace(/"/g, "")).toBe(
+      "PingFangTC, Arial, sans-serif, Helvetica, Microsoft YaHei",
+    );
   });
 });

@@ -14,5 +14,13 @@ const ARTICLE_RULES = [
 ];
 
 export function renderArticleHeader(): string {
-  return [`${BYTE_ORDER_MARK}<html>`, "<head>", '<style type="text/css">', ...ARTICLE_RULES, "</style>", "</head>", ""].join("\n");
+  return [
+    `${BYTE_ORDER_MARK}<html>`,
+    "<head>",
+    '<style type="text/css">',
+    ...ARTICLE_RULES,
+    "</style>",
+    "</head>",
+    "",
+  ].join("\n");
 }

@@ -45,7 +45,8 @@ export function shapeViolations(edition: Edition): string[] {
     const where = `anchor ${section.anchor}`;
     const shape = section.body.map(token).join(" ");
     check(where, "section", shape);
-    if (shape === "plain level2" && section.anchor !== 2) found.push(`${where}: only the definitions section opens with a plain list`);
+    if (shape === "plain level2" && section.anchor !== 2)
+      found.push(`${where}: only the definitions section opens with a plain list`);
     visit(where, section.body);
   }
   return found;

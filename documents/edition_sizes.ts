@@ -20,7 +20,10 @@ export function editionSizes(edition: Edition): EditionSizes {
   const sizes: EditionSizes = {
     sections: edition.sections.length,
     paragraphs: 0,
-    kinds: Object.fromEntries(KINDS.map((kind) => [kind, { lists: 0, items: 0, longest: 0 }])) as Record<ListKind, KindSize>,
+    kinds: Object.fromEntries(KINDS.map((kind) => [kind, { lists: 0, items: 0, longest: 0 }])) as Record<
+      ListKind,
+      KindSize
+    >,
   };
   const visitItem = (item: Item): void => {
     if (typeof item !== "string") item.forEach(visitBlock);

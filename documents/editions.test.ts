@@ -38,7 +38,9 @@ const cases: Array<[string, Edition, typeof FIRST_COMPANY_SIZES, number[]]> = [
 
 function lists(blocks: readonly Block[]): List[] {
   return blocks.flatMap((block) =>
-    block.type === "list" ? [block, ...block.items.flatMap((item) => (typeof item === "string" ? [] : lists(item)))] : [],
+    block.type === "list"
+      ? [block, ...block.items.flatMap((item) => (typeof item === "string" ? [] : lists(item)))]
+      : [],
   );
 }
 
@@ -68,7 +70,10 @@ describe.each(cases)("the %s edition", (_name, edition, sizes, anchors) => {
     const level3 = lists(typeof firstClause === "string" ? [] : firstClause).find((l) => l.kind === "level3")!;
     expect(level3.items).toHaveLength(17);
     const twelfth = level3.items[11]!;
-    expect(typeof twelfth === "string" ? [] : twelfth.map((b) => (b.type === "list" ? b.kind : "p"))).toEqual(["p", "continuation"]);
+    expect(typeof twelfth === "string" ? [] : twelfth.map((b) => (b.type === "list" ? b.kind : "p"))).toEqual([
+      "p",
+      "continuation",
+    ]);
     const continuations = edition.sections.flatMap((s) => lists(s.body)).filter((l) => l.kind === "continuation");
     expect(continuations.map((l) => l.items.length)).toEqual([3]);
   });
@@ -76,7 +81,11 @@ describe.each(cases)("the %s edition", (_name, edition, sizes, anchors) => {
   it("writes no empty text", () => {
     const texts: string[] = [];
     const collect = (blocks: readonly Block[]): void =>
-      blocks.forEach((b) => (b.type === "paragraph" ? texts.push(b.text) : b.items.forEach((i) => (typeof i === "string" ? texts.push(i) : collect(i)))));
+      blocks.forEach((b) =>
+        b.type === "paragraph"
+          ? texts.push(b.text)
+          : b.items.forEach((i) => (typeof i === "string" ? texts.push(i) : collect(i))),
+      );
     edition.sections.forEach((s) => {
       texts.push(s.title);
       collect(s.body);
@@ -106,11 +115,17 @@ describe("across editions", () => {
 
   it("keeps every second-company section that is not shortened word for word as in the first edition", () => {
     const first = new Map(firstCompanyEdition.sections.map((s) => [s.anchor, s]));
-    const changed = secondCompanyEdition.sections.filter((s) => JSON.stringify(s) !== JSON.stringify(first.get(s.anchor))).map((s) => s.anchor);
+    const changed = secondCompanyEdition.sections
+      .filter((s) => JSON.stringify(s) !== JSON.stringify(first.get(s.anchor)))
+      .map((s) => s.anchor);
     expect(changed).toEqual([2, 14]);
   });
 
   it("publishes each edition under its own file name", () => {
-    expect(publishedEditions.map((p) => p.file)).toEqual(["terms_first_company.html", "termAndConditions.html", "terms_second_company.html"]);
+    expect(publishedEditions.map((p) => p.file)).toEqual([
+      "terms_first_company.html",
+      "termAndConditions.html",
+      "terms_second_company.html",
+    ]);
   });
 });

@@ -1,7 +1,18 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from "vitest";
 import { publishedEditions } from "./editions";
-import { blocks, lettered, level2, paragraph, plain, roman, type Block, type Edition, type Item, type ListKind } from "./model";
+import {
+  blocks,
+  lettered,
+  level2,
+  paragraph,
+  plain,
+  roman,
+  type Block,
+  type Edition,
+  type Item,
+  type ListKind,
+} from "./model";
 import { LIST_CLASS, renderEdition } from "./render_edition";
 
 function parse(html: string): Document {
@@ -20,7 +31,8 @@ function readEdition(doc: Document): Edition {
       if (!kind) throw new Error(`unknown list class ${el.getAttribute("class")}`);
       return [{ type: "list", kind, items: [...el.children].map(readItem) }];
     });
-  const readItem = (li: Element): Item => (li.children.length === 0 ? (li.textContent ?? "") : (readBlocks(li) as unknown as Item));
+  const readItem = (li: Element): Item =>
+    li.children.length === 0 ? (li.textContent ?? "") : (readBlocks(li) as unknown as Item);
   const wrapper = doc.body.firstElementChild!;
   const sectionList = wrapper.firstElementChild!;
   return {
@@ -33,9 +45,12 @@ function readEdition(doc: Document): Edition {
 }
 
 describe("render_edition", () => {
-  it.each(publishedEditions.map((p) => [p.file, p.edition] as const))("writes %s so that it reads back as its model", (_file, edition) => {
-    expect(readEdition(parse(renderEdition(edition)))).toEqual(edition);
-  });
+  it.each(publishedEditions.map((p) => [p.file, p.edition] as const))(
+    "writes %s so that it reads back as its model",
+    (_file, edition) => {
+      expect(readEdition(parse(renderEdition(edition)))).toEqual(edition);
+    },
+  );
 
   it("writes the page head: standards mode, UTF-8, the viewport, the title and one style block", () => {
     const html = renderEdition(publishedEditions[0]!.edition);
@@ -43,7 +58,9 @@ describe("render_edition", () => {
     const doc = parse(html);
     expect(doc.compatMode).toBe("CSS1Compat");
     expect(doc.querySelector("meta[charset]")?.getAttribute("charset")).toBe("UTF-8");
-    expect(doc.querySelector('meta[name="viewport"]')?.getAttribute("content")).toBe("width=device-width, initial-scale=1.0");
+    expect(doc.querySelector('meta[name="viewport"]')?.getAttribute("content")).toBe(
+      "width=device-width, initial-scale=1.0",
+    );
     expect(doc.title).toBe("Terms & Conditions");
     expect(doc.querySelectorAll("style")).toHaveLength(1);
     expect(doc.head.children).toHaveLength(4);
@@ -65,7 +82,9 @@ describe("render_edition", () => {
     for (const { edition } of publishedEditions) {
       const html = renderEdition(edition);
       const doc = parse(html);
-      expect(doc.querySelectorAll("script, link, img, iframe, object, embed, video, audio, source, base")).toHaveLength(0);
+      expect(doc.querySelectorAll("script, link, img, iframe, object, embed, video, audio, source, base")).toHaveLength(
+        0,
+      );
       expect(html).not.toMatch(/url\(|@import|https?:|src=|href=/i);
     }
   });
@@ -78,7 +97,10 @@ describe("render_edition", () => {
         {
           anchor: 1,
           title: `Title ${hostile}`,
-          body: [plain(hostile, blocks(hostile, roman(hostile))), level2(hostile, blocks(hostile, lettered(hostile), hostile))],
+          body: [
+            plain(hostile, blocks(hostile, roman(hostile))),
+            level2(hostile, blocks(hostile, lettered(hostile), hostile)),
+          ],
         },
         { anchor: 2, title: "T", body: [paragraph(hostile)] },
       ],

@@ -57,7 +57,9 @@ function renderList(list: List, depth: number, out: Lines): void {
 
 function renderSection(section: Section, depth: number, out: Lines): void {
   out.push(`${indent(depth)}<li class="${NUMBERED_ITEM_CLASS} ${SECTION_ITEM_CLASS}">`);
-  out.push(`${indent(depth + 1)}<p class="${TITLE_CLASS}" id="${anchorId(section.anchor)}">${escapeHtml(section.title)}</p>`);
+  out.push(
+    `${indent(depth + 1)}<p class="${TITLE_CLASS}" id="${anchorId(section.anchor)}">${escapeHtml(section.title)}</p>`,
+  );
   for (const block of section.body) renderBlock(block, depth + 1, out);
   out.push(`${indent(depth)}</li>`);
 }

@@ -4,7 +4,16 @@
  * renumbers everything after it while its anchors stay put.
  */
 
-const FONT_FAMILIES = ['"Helvetica Neue"', '"Helvetica"', '"Arial"', '"PingFang TC"', '"PingFang SC"', '"Microsoft JhengHei"', '"Microsoft YaHei"', "sans-serif"];
+const FONT_FAMILIES = [
+  '"Helvetica Neue"',
+  '"Helvetica"',
+  '"Arial"',
+  '"PingFang TC"',
+  '"PingFang SC"',
+  '"Microsoft JhengHei"',
+  '"Microsoft YaHei"',
+  "sans-serif",
+];
 
 /** Shows every enclosing `item` count, outermost first: "21.1.13. ". */
 const DOTTED_MARKER = 'counters(item, ".") ". "';

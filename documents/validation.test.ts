@@ -19,7 +19,10 @@ const JOINED_ARTICLE = "joined-article.html";
  * The joined article has no document type and no title by design (quirks mode, a head that
  * holds only the style block); the checker's complaints about exactly these two are expected.
  */
-const EXPECTED_IN_ARTICLE = [/^Start tag seen without seeing a doctype first/, /^Element “head” is missing a required instance of child element “title”/];
+const EXPECTED_IN_ARTICLE = [
+  /^Start tag seen without seeing a doctype first/,
+  /^Element “head” is missing a required instance of child element “title”/,
+];
 
 interface VnuMessage {
   type: string;
@@ -36,10 +39,16 @@ beforeAll(async () => {
   const pages = renderDocuments();
   const names = Object.keys(pages).filter((name) => name !== ARTICLE_HEADER_FILE);
   for (const name of names) await writeFile(join(folder, name), pages[name]!, "utf8");
-  await writeFile(join(folder, JOINED_ARTICLE), pages[ARTICLE_HEADER_FILE]! + (await readFile(SAMPLE_ARTICLE, "utf8")), "utf8");
+  await writeFile(
+    join(folder, JOINED_ARTICLE),
+    pages[ARTICLE_HEADER_FILE]! + (await readFile(SAMPLE_ARTICLE, "utf8")),
+    "utf8",
+  );
   const files = [...names, JOINED_ARTICLE].map((name) => join(folder, name));
   // The checker exits non-zero when it reports errors; its JSON report is on stderr either way.
-  const stderr = await promisify(execFile)("java", ["-jar", VNU_JAR, "--errors-only", "--format", "json", ...files], { maxBuffer: 1 << 24 }).then(
+  const stderr = await promisify(execFile)("java", ["-jar", VNU_JAR, "--errors-only", "--format", "json", ...files], {
+    maxBuffer: 1 << 24,
+  }).then(
     (r) => r.stderr,
     (err: { stderr?: string }) => err.stderr ?? "",
   );
@@ -51,16 +60,23 @@ afterAll(async () => {
 });
 
 function reportedFor(file: string): string[] {
-  return messages.filter((m) => m.url.endsWith(`/${file}`)).map((m) => `${m.type}: ${m.message} (line ${m.lastLine ?? "?"})`);
+  return messages
+    .filter((m) => m.url.endsWith(`/${file}`))
+    .map((m) => `${m.type}: ${m.message} (line ${m.lastLine ?? "?"})`);
 }
 
 describe("the Nu Html Checker", () => {
-  it.each(Object.keys(renderDocuments()).filter((name) => name !== ARTICLE_HEADER_FILE))("reports no error in %s", (name) => {
-    expect(reportedFor(name)).toEqual([]);
-  });
+  it.each(Object.keys(renderDocuments()).filter((name) => name !== ARTICLE_HEADER_FILE))(
+    "reports no error in %s",
+    (name) => {
+      expect(reportedFor(name)).toEqual([]);
+    },
+  );
 
   it("reports nothing in the joined article but the intended missing document type and title", () => {
-    const unexpected = reportedFor(JOINED_ARTICLE).filter((text) => !EXPECTED_IN_ARTICLE.some((re) => re.test(text.replace(/^\w+: /, ""))));
+    const unexpected = reportedFor(JOINED_ARTICLE).filter(
+      (text) => !EXPECTED_IN_ARTICLE.some((re) => re.test(text.replace(/^\w+: /, ""))),
+    );
     expect(unexpected).toEqual([]);
   });
 

@@ -52,8 +52,15 @@ describe("the chart page's channels", () => {
 
 /** A drawing context that accepts every call: these tests look at messages, not pixels. */
 function silentContext(): CanvasRenderingContext2D {
-  const target = { getTransform: () => ({ a: 1 }), measureText: () => ({ width: 10 }), createLinearGradient: () => ({ addColorStop() {} }) };
-  return new Proxy(target, { get: (t, key) => (key in t ? t[key as keyof typeof t] : () => undefined), set: () => true }) as unknown as CanvasRenderingContext2D;
+  const target = {
+    getTransform: () => ({ a: 1 }),
+    measureText: () => ({ width: 10 }),
+    createLinearGradient: () => ({ addColorStop() {} }),
+  };
+  return new Proxy(target, {
+    get: (t, key) => (key in t ? t[key as keyof typeof t] : () => undefined),
+    set: () => true,
+  }) as unknown as CanvasRenderingContext2D;
 }
 
 describe("the engine page's channels", () => {
@@ -72,14 +79,24 @@ describe("the engine page's channels", () => {
   ])("on %s, every message of the kit's bridge arrives on a channel of the table", (platform, expected) => {
     const recording = installRecordingHost(hostInstall("engine", [platform]), window);
     const context = document.querySelector<HTMLElement>(".kit-context")!;
-    const engine = createEngine(context, context.firstElementChild as HTMLElement, defaultConfiguration({ scrollStyle: "" }));
+    const engine = createEngine(
+      context,
+      context.firstElementChild as HTMLElement,
+      defaultConfiguration({ scrollStyle: "" }),
+    );
     const bridge = createBridge(window);
     bridge.detectPlatform();
     expect(bridge.platform).toBe(platform);
     bridge.registerEngine(engine);
     bridge.reportChartAvailable(true);
     const nowMs = Math.floor(Date.now() / 1000) * 1000;
-    const bars: EngineBar[] = [0, 1, 2].map((i) => ({ time: nowMs - (2 - i) * 1000, open: 10, high: 12, low: 9, close: 11 }));
+    const bars: EngineBar[] = [0, 1, 2].map((i) => ({
+      time: nowMs - (2 - i) * 1000,
+      open: 10,
+      high: 12,
+      low: 9,
+      close: 11,
+    }));
     bridge.loadChart("ETH_USDT", JSON.stringify(bars));
     bridge.setPeriodicity(1, 1, "minute");
     bridge.setChartType("candle");
@@ -91,17 +108,41 @@ describe("the engine page's channels", () => {
 
 describe("the installer", () => {
   it.each<[string, Parameters<typeof hostInstall>, Record<string, unknown>]>([
-    ["the chart page on Android", ["chart", ["android"], { os: "android" }], { os: "android", ApplicationBridge: ["onRequestData", "onChartError", "onStudyChange"] }],
-    ["the chart page on iOS without one handler", ["chart", ["ios"], { os: "ios", omit: ["onJsChartRequestError"] }], { os: "ios", webkit: ["onJsChartRequest", "onJsStudyTemplateSave"] }],
-    ["both chart page bridges, os unset", ["chart", ["android", "ios"]], { ApplicationBridge: ["onRequestData", "onChartError", "onStudyChange"], webkit: ["onJsChartRequest", "onJsChartRequestError", "onJsStudyTemplateSave"] }],
-    ["the engine page on Android", ["engine", ["android"]], { ChartEngineBridge: ["chartAvailable", "layoutChanged", "drawingsChanged"] }],
-    ["the engine page on iOS", ["engine", ["ios"]], { webkit: ["chartAvailable", "newSymbol", "layoutChanged", "drawingsChanged"] }],
+    [
+      "the chart page on Android",
+      ["chart", ["android"], { os: "android" }],
+      { os: "android", ApplicationBridge: ["onRequestData", "onChartError", "onStudyChange"] },
+    ],
+    [
+      "the chart page on iOS without one handler",
+      ["chart", ["ios"], { os: "ios", omit: ["onJsChartRequestError"] }],
+      { os: "ios", webkit: ["onJsChartRequest", "onJsStudyTemplateSave"] },
+    ],
+    [
+      "both chart page bridges, os unset",
+      ["chart", ["android", "ios"]],
+      {
+        ApplicationBridge: ["onRequestData", "onChartError", "onStudyChange"],
+        webkit: ["onJsChartRequest", "onJsChartRequestError", "onJsStudyTemplateSave"],
+      },
+    ],
+    [
+      "the engine page on Android",
+      ["engine", ["android"]],
+      { ChartEngineBridge: ["chartAvailable", "layoutChanged", "drawingsChanged"] },
+    ],
+    [
+      "the engine page on iOS",
+      ["engine", ["ios"]],
+      { webkit: ["chartAvailable", "newSymbol", "layoutChanged", "drawingsChanged"] },
+    ],
     ["no bridge", ["chart", []], {}],
   ])("installs %s", (_name, args, expected) => {
     installHost(hostInstall(...args), () => {});
     const installed: Record<string, unknown> = {};
     if (page.os !== undefined) installed.os = page.os;
-    for (const name of ["ApplicationBridge", "ChartEngineBridge"] as const) if (page[name]) installed[name] = Object.keys(page[name] as object);
+    for (const name of ["ApplicationBridge", "ChartEngineBridge"] as const)
+      if (page[name]) installed[name] = Object.keys(page[name] as object);
     const handlers = (page.webkit as { messageHandlers?: object } | undefined)?.messageHandlers;
     if (handlers) installed.webkit = Object.keys(handlers);
     expect(installed).toEqual(expected);
@@ -112,14 +153,20 @@ describe("the installer", () => {
     const sandbox: Record<string, unknown> = { hear: (channel: string, text: string) => heard.push([channel, text]) };
     const config = hostInstall("chart", ["android", "ios"], { os: "ios", listener: "hear" });
     runInNewContext(`(${installHost.toString()})(${JSON.stringify(config)});`, sandbox);
-    runInNewContext('ApplicationBridge.onRequestData("key"); webkit.messageHandlers.onJsChartRequestError.postMessage(42);', sandbox);
+    runInNewContext(
+      'ApplicationBridge.onRequestData("key"); webkit.messageHandlers.onJsChartRequestError.postMessage(42);',
+      sandbox,
+    );
     expect(sandbox.os).toBe("ios");
-    expect(heard).toEqual([["onRequestData", "key"], ["onJsChartRequestError", "42"]]);
+    expect(heard).toEqual([
+      ["onRequestData", "key"],
+      ["onJsChartRequestError", "42"],
+    ]);
   });
 
   it("a message with nothing to hear it is a clear error", () => {
     installHost(hostInstall("engine", ["android"], { listener: "nobody" }));
-    const bridge = (page.ChartEngineBridge as Record<string, (text: string) => void>);
+    const bridge = page.ChartEngineBridge as Record<string, (text: string) => void>;
     expect(() => bridge.chartAvailable!("true")).toThrow("demo host: nothing listens to chartAvailable");
   });
 });

@@ -125,7 +125,9 @@ export function hostInstall(page: HostedPage, platforms: readonly Platform[], ch
   const omit = new Set(choice.omit ?? []);
   const kept = (platform: Platform) => channelsOf(page, platform).filter((c) => !omit.has(c));
   const install: HostInstall = {
-    android: platforms.includes("android") ? { object: HOST_PAGES[page].androidObject, channels: kept("android") } : null,
+    android: platforms.includes("android")
+      ? { object: HOST_PAGES[page].androidObject, channels: kept("android") }
+      : null,
     ios: platforms.includes("ios") ? kept("ios") : null,
   };
   if (choice.os !== undefined) install.os = choice.os;
@@ -176,12 +178,20 @@ export function createRecording<M extends RecordedMessage = RecordedMessage>(): 
 }
 
 /** Installs the host objects and records every message; `then` hears each one after it is recorded. */
-export function installRecordingHost(config: HostInstall, win: object = globalThis, then?: HostListener): HostRecording {
+export function installRecordingHost(
+  config: HostInstall,
+  win: object = globalThis,
+  then?: HostListener,
+): HostRecording {
   const recording = createRecording();
-  installHost(config, (channel, text) => {
-    recording.messages.push({ channel, text });
-    then?.(channel, text);
-  }, win);
+  installHost(
+    config,
+    (channel, text) => {
+      recording.messages.push({ channel, text });
+      then?.(channel, text);
+    },
+    win,
+  );
   return recording;
 }
 

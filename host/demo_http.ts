@@ -38,8 +38,20 @@ export function requestPath(target: string | undefined): string | undefined {
   return path.includes("\0") ? undefined : path;
 }
 
-function answer(req: IncomingMessage, res: ServerResponse, status: number, type: string, body: Buffer | string, extra: Record<string, string> = {}): void {
-  res.writeHead(status, { "content-type": type, "content-length": String(Buffer.byteLength(body)), "cache-control": "no-store", ...extra });
+function answer(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: Buffer | string,
+  extra: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    "content-type": type,
+    "content-length": String(Buffer.byteLength(body)),
+    "cache-control": "no-store",
+    ...extra,
+  });
   res.end(req.method === "HEAD" ? undefined : body);
 }
 

@@ -6,7 +6,14 @@
  */
 import type { Page } from "@playwright/test";
 import type { EngineBar } from "../kits/engine/api";
-import { createRecording, ENGINE_MESSAGES, hostInstall, installHost, type EngineChannel, type EnginePageWindow } from "./app_host";
+import {
+  createRecording,
+  ENGINE_MESSAGES,
+  hostInstall,
+  installHost,
+  type EngineChannel,
+  type EnginePageWindow,
+} from "./app_host";
 import { engineBarsFrom, marketFrom, type Market, type MarketOptions } from "./market";
 
 export type { EngineChannel };
@@ -58,13 +65,20 @@ export async function attachEngineHost(page: Page, options: EngineHostOptions): 
     messages.push({ channel, text });
     for (const wake of waiters.splice(0)) wake();
   });
-  await page.addInitScript(installHost, hostInstall("engine", [options.platform], { omit: options.omit, listener: binding }));
+  await page.addInitScript(
+    installHost,
+    hostInstall("engine", [options.platform], { omit: options.omit, listener: binding }),
+  );
 
-  const marketBars = (symbol: string, resolution = "1S", count = 300): EngineBar[] => engineBarsFrom(market, symbol, resolution, count);
+  const marketBars = (symbol: string, resolution = "1S", count = 300): EngineBar[] =>
+    engineBarsFrom(market, symbol, resolution, count);
   const call = async (operation: string, ...args: unknown[]): Promise<void> => {
     await page.evaluate(
       ([op, list]) => {
-        const bridge = (window as Window & EnginePageWindow).EngineKit!.bridge as unknown as Record<string, (...args: unknown[]) => void>;
+        const bridge = (window as Window & EnginePageWindow).EngineKit!.bridge as unknown as Record<
+          string,
+          (...args: unknown[]) => void
+        >;
         bridge[op]!(...list);
       },
       [operation, args] as const,
@@ -78,9 +92,14 @@ export async function attachEngineHost(page: Page, options: EngineHostOptions): 
     marketBars,
     async loadChart(symbol, bars) {
       if (bars === null) return call("loadChart", symbol);
-      const text = typeof bars === "string"
-        ? bars
-        : JSON.stringify(Array.isArray(bars) ? bars : marketBars(symbol ?? "BTC_USDT", bars?.resolution ?? "1S", bars?.count ?? 300));
+      const text =
+        typeof bars === "string"
+          ? bars
+          : JSON.stringify(
+              Array.isArray(bars)
+                ? bars
+                : marketBars(symbol ?? "BTC_USDT", bars?.resolution ?? "1S", bars?.count ?? 300),
+            );
       return call("loadChart", symbol, text);
     },
     pushBars: (bars) => call("pushBars", typeof bars === "string" ? bars : JSON.stringify(bars)),

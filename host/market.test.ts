@@ -6,32 +6,36 @@ const NOW_MS = Date.UTC(2026, 11, 31, 6, 30, 17, 250);
 const clock = (ms: number) => () => ms;
 
 describe("synthetic market", () => {
-  it.each(RESOLUTIONS.map((r) => [r]))("%s: plausible candles, aligned, rising, each opening at the last close", (resolution) => {
-    const market = createMarket({ nowMs: clock(NOW_MS) });
-    for (const { name } of DEFAULT_SYMBOLS) {
-      const nowSec = NOW_MS / 1000;
-      const { bars } = market.history(name, resolution, nowSec - 1, nowSec + 1, 120);
-      expect(bars.length).toBeGreaterThan(0);
-      const info = market.symbolInfo(name)!;
-      bars.forEach((bar, i) => {
-        const startSec = bar.time / 1000;
-        expect(barStart(resolution, startSec)).toBe(startSec);
-        expect(bar.low).toBeLessThanOrEqual(Math.min(bar.open, bar.close));
-        expect(bar.high).toBeGreaterThanOrEqual(Math.max(bar.open, bar.close));
-        expect(bar.low).toBeGreaterThan(0);
-        expect(bar.volume).toBeGreaterThanOrEqual(0);
-        for (const price of [bar.open, bar.high, bar.low, bar.close]) expect(Number(price.toFixed(info.priceDecimals))).toBe(price);
-        const next = bars[i + 1];
-        if (next) {
-          expect(next.time / 1000).toBe(nextBarStart(resolution, startSec));
-          expect(next.open).toBe(bar.close);
-        }
-      });
-      // The newest bar holds "now".
-      const newest = bars[bars.length - 1]!;
-      expect(newest.time / 1000).toBe(barStart(resolution, nowSec));
-    }
-  });
+  it.each(RESOLUTIONS.map((r) => [r]))(
+    "%s: plausible candles, aligned, rising, each opening at the last close",
+    (resolution) => {
+      const market = createMarket({ nowMs: clock(NOW_MS) });
+      for (const { name } of DEFAULT_SYMBOLS) {
+        const nowSec = NOW_MS / 1000;
+        const { bars } = market.history(name, resolution, nowSec - 1, nowSec + 1, 120);
+        expect(bars.length).toBeGreaterThan(0);
+        const info = market.symbolInfo(name)!;
+        bars.forEach((bar, i) => {
+          const startSec = bar.time / 1000;
+          expect(barStart(resolution, startSec)).toBe(startSec);
+          expect(bar.low).toBeLessThanOrEqual(Math.min(bar.open, bar.close));
+          expect(bar.high).toBeGreaterThanOrEqual(Math.max(bar.open, bar.close));
+          expect(bar.low).toBeGreaterThan(0);
+          expect(bar.volume).toBeGreaterThanOrEqual(0);
+          for (const price of [bar.open, bar.high, bar.low, bar.close])
+            expect(Number(price.toFixed(info.priceDecimals))).toBe(price);
+          const next = bars[i + 1];
+          if (next) {
+            expect(next.time / 1000).toBe(nextBarStart(resolution, startSec));
+            expect(next.open).toBe(bar.close);
+          }
+        });
+        // The newest bar holds "now".
+        const newest = bars[bars.length - 1]!;
+        expect(newest.time / 1000).toBe(barStart(resolution, nowSec));
+      }
+    },
+  );
 
   it("gives the same bars on every call and for every market of the same seed; another seed differs", () => {
     const a = createMarket({ seed: 7, nowMs: clock(NOW_MS) });
@@ -69,7 +73,10 @@ describe("synthetic market", () => {
     const oldest = market.history("PEPE_USDT", "1D", 0, listed + 86_400 * 3).bars;
     expect(oldest.map((b) => b.time / 1000)).toEqual([listed, listed + 86_400, listed + 172_800]);
     // A period after the newest bar: no bars, and the newest bar's time.
-    expect(market.history("PEPE_USDT", "1D", nowSec + 86_400 * 2, nowSec + 86_400 * 5)).toEqual({ bars: [], nextTimeMs: barStart("1D", nowSec) * 1000 });
+    expect(market.history("PEPE_USDT", "1D", nowSec + 86_400 * 2, nowSec + 86_400 * 5)).toEqual({
+      bars: [],
+      nextTimeMs: barStart("1D", nowSec) * 1000,
+    });
   });
 
   it("weeks open on Mondays and months on the first, in UTC", () => {

@@ -72,7 +72,8 @@ export const DEFAULT_SYMBOLS: readonly MarketSymbol[] = [
   {
     name: "PEPE_USDT",
     description: "PEPE/USDT",
-    longDescription: "Pepe / Tether USD: young spot market of the demo exchange with very small prices, quoted in Tether USD",
+    longDescription:
+      "Pepe / Tether USD: young spot market of the demo exchange with very small prices, quoted in Tether USD",
     priceDecimals: 10,
     volumeDecimals: 0,
     basePrice: 0.0000012,
@@ -208,13 +209,18 @@ export function createMarket(options: MarketOptions = {}): Market {
       const symbol = find(name);
       const nowSec = nowMs() / 1000;
       const newestStart = barStart(resolution, nowSec);
-      const firstStart = barStart(resolution, symbol.listedSec) < symbol.listedSec
-        ? nextBarStart(resolution, barStart(resolution, symbol.listedSec))
-        : symbol.listedSec;
+      const firstStart =
+        barStart(resolution, symbol.listedSec) < symbol.listedSec
+          ? nextBarStart(resolution, barStart(resolution, symbol.listedSec))
+          : symbol.listedSec;
       // Newest bar that opens before `toSec`, then walk back.
       let start = Math.min(newestStart, barStart(resolution, toSec - 1));
       const starts: number[] = [];
-      while (start >= firstStart && starts.length < MAX_BARS_PER_REPLY && (start >= fromSec || starts.length < countBack)) {
+      while (
+        start >= firstStart &&
+        starts.length < MAX_BARS_PER_REPLY &&
+        (start >= fromSec || starts.length < countBack)
+      ) {
         starts.push(start);
         start = previousBarStart(resolution, start);
       }

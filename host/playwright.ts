@@ -5,7 +5,16 @@
  * market, or as the test's plan says (late, out of order, twice, empty, without payload, not JSON).
  */
 import type { Frame, Page } from "@playwright/test";
-import { CHART_MESSAGES, channelsOfMessage, createRecording, hostInstall, installHost, type ChartChannel, type ChartPageWindow, type Platform } from "./app_host";
+import {
+  CHART_MESSAGES,
+  channelsOfMessage,
+  createRecording,
+  hostInstall,
+  installHost,
+  type ChartChannel,
+  type ChartPageWindow,
+  type Platform,
+} from "./app_host";
 import { marketFrom, type Market, type MarketOptions } from "./market";
 import { answerRequestKey, DEFAULT_BASE_URL, parseRequestKey, type HostRequest } from "./requests";
 
@@ -25,7 +34,8 @@ export type Payload = string | typeof NO_PAYLOAD;
  * `release`; "twice" answers twice; "empty", "no-payload" and "not-json" answer with unusable
  * replies; "ignore" never answers; `{ payload }` answers with exactly that.
  */
-export type AnswerPlan = "serve" | "hold" | "twice" | "empty" | "no-payload" | "not-json" | "ignore" | { payload: Payload };
+export type AnswerPlan =
+  "serve" | "hold" | "twice" | "empty" | "no-payload" | "not-json" | "ignore" | { payload: Payload };
 
 export interface HostOptions {
   /** The value of `os`: "android", "ios", another text, or null to leave it unset. Default "android". */
@@ -126,9 +136,13 @@ export async function attachHost(page: Page, options: HostOptions = {}): Promise
   let lastTemplate: string | undefined;
 
   function evaluateAnswer(frame: Frame, key: string, payload: Payload): Promise<void> {
-    const run = (payload === NO_PAYLOAD
-      ? frame.evaluate((k) => (window as Window & ChartPageWindow).dispatchCustomEvent!(k), key)
-      : frame.evaluate(([k, p]) => (window as Window & ChartPageWindow).dispatchCustomEvent!(k, p), [key, payload] as const)
+    const run = (
+      payload === NO_PAYLOAD
+        ? frame.evaluate((k) => (window as Window & ChartPageWindow).dispatchCustomEvent!(k), key)
+        : frame.evaluate(([k, p]) => (window as Window & ChartPageWindow).dispatchCustomEvent!(k, p), [
+            key,
+            payload,
+          ] as const)
     ).then(
       () => undefined,
       (err: unknown) => {
@@ -164,7 +178,10 @@ export async function attachHost(page: Page, options: HostOptions = {}): Promise
     if (TEMPLATE_CHANNELS.includes(channel)) lastTemplate = text;
   });
   const platforms = bridges.filter((b) => b === "android" || options.iosHandlerTable !== false);
-  await page.addInitScript(installHost, hostInstall("chart", platforms, { os: platform ?? undefined, omit: options.omit, listener: binding }));
+  await page.addInitScript(
+    installHost,
+    hostInstall("chart", platforms, { os: platform ?? undefined, omit: options.omit, listener: binding }),
+  );
 
   const host: AttachedHost = {
     market,

@@ -9,10 +9,34 @@ import { answerRequestKey, parseRequestKey } from "./requests";
 
 describe("reading a request key", () => {
   it.each<[string, string | undefined, Partial<ReturnType<typeof parseRequestKey>>]>([
-    ["https://h.test/chart-api/config::1700000000000", "https://h.test/chart-api", { baseUrl: "https://h.test/chart-api", path: "config", query: [], timeMs: 1700000000000 }],
-    ["https://h.test/chart-api//symbols?symbol=A%3A%3AB::17", "https://h.test/chart-api/", { path: "symbols", query: [["symbol", "A::B"]], timeMs: 17 }],
-    ["https://h.test/a::b/chart-api/history?symbol=X&to=2::5", "https://h.test/a::b/chart-api", { address: "https://h.test/a::b/chart-api/history?symbol=X&to=2", path: "history", query: [["symbol", "X"], ["to", "2"]], timeMs: 5 }],
-    ["https://h.test/chart-api/quotes?symbols=A%2CB::9", undefined, { baseUrl: "https://h.test/chart-api", path: "quotes", query: [["symbols", "A,B"]] }],
+    [
+      "https://h.test/chart-api/config::1700000000000",
+      "https://h.test/chart-api",
+      { baseUrl: "https://h.test/chart-api", path: "config", query: [], timeMs: 1700000000000 },
+    ],
+    [
+      "https://h.test/chart-api//symbols?symbol=A%3A%3AB::17",
+      "https://h.test/chart-api/",
+      { path: "symbols", query: [["symbol", "A::B"]], timeMs: 17 },
+    ],
+    [
+      "https://h.test/a::b/chart-api/history?symbol=X&to=2::5",
+      "https://h.test/a::b/chart-api",
+      {
+        address: "https://h.test/a::b/chart-api/history?symbol=X&to=2",
+        path: "history",
+        query: [
+          ["symbol", "X"],
+          ["to", "2"],
+        ],
+        timeMs: 5,
+      },
+    ],
+    [
+      "https://h.test/chart-api/quotes?symbols=A%2CB::9",
+      undefined,
+      { baseUrl: "https://h.test/chart-api", path: "quotes", query: [["symbols", "A,B"]] },
+    ],
     ["b/?x=%E2%82%AC::1", "b", { path: "", query: [["x", "€"]] }],
   ])("%s", (key, baseUrl, expected) => {
     expect(parseRequestKey(key, baseUrl)).toMatchObject(expected);
@@ -43,18 +67,34 @@ describe("the market serves what the datafeed base reads", () => {
     expect(info).toMatchObject({ name: "PEPE_USDT", priceDecimals: 10 });
     expect(info.longDescription!.length).toBeGreaterThan(40);
     const to = NOW_MS / 1000;
-    const bars = await call<Bar[]>((ok, fail) => feed.getBars(info, "15", { from: to - 900 * 50, to, countBack: 300, firstDataRequest: true }, ok, fail));
+    const bars = await call<Bar[]>((ok, fail) =>
+      feed.getBars(info, "15", { from: to - 900 * 50, to, countBack: 300, firstDataRequest: true }, ok, fail),
+    );
     expect(bars).toEqual(market.history("PEPE_USDT", "15", to - 900 * 50, to, 300).bars);
     expect(bars).toHaveLength(300);
     const quotes = await call<QuoteData[]>((ok, fail) => feed.getQuotes(["BTC_USDT", "NOPE"], ok, fail));
-    expect(quotes.map((q) => [q.symbol, q.status])).toEqual([["BTC_USDT", "ok"], ["NOPE", "error"]]);
+    expect(quotes.map((q) => [q.symbol, q.status])).toEqual([
+      ["BTC_USDT", "ok"],
+      ["NOPE", "error"],
+    ]);
   });
 
   it.each<[string, (f: DatafeedBase, fail: (e: string) => void) => void, RegExp]>([
-    ["an unknown symbol", (f, fail) => f.resolveSymbol("NOPE", () => {}, fail), /^symbols\?symbol=NOPE: the host replied with an error: unknown symbol "NOPE"$/],
+    [
+      "an unknown symbol",
+      (f, fail) => f.resolveSymbol("NOPE", () => {}, fail),
+      /^symbols\?symbol=NOPE: the host replied with an error: unknown symbol "NOPE"$/,
+    ],
     [
       "an unsupported resolution",
-      (f, fail) => f.getBars({ name: "BTC_USDT" } as SymbolInfo, "3", { from: 0, to: 1, countBack: 0, firstDataRequest: true }, () => {}, fail),
+      (f, fail) =>
+        f.getBars(
+          { name: "BTC_USDT" } as SymbolInfo,
+          "3",
+          { from: 0, to: 1, countBack: 0, firstDataRequest: true },
+          () => {},
+          fail,
+        ),
       /unsupported resolution "3"/,
     ],
   ])("%s reaches the error callback", async (_name, run, message) => {
@@ -63,7 +103,13 @@ describe("the market serves what the datafeed base reads", () => {
 
   it("before the listing: no data", async () => {
     const result = await new Promise<unknown[]>((resolve) =>
-      feed.getBars({ name: "SOL_USDT" } as SymbolInfo, "1D", { from: 0, to: 86400 * 10, countBack: 10, firstDataRequest: true }, (b, m) => resolve([b, m]), () => {}),
+      feed.getBars(
+        { name: "SOL_USDT" } as SymbolInfo,
+        "1D",
+        { from: 0, to: 86400 * 10, countBack: 10, firstDataRequest: true },
+        (b, m) => resolve([b, m]),
+        () => {},
+      ),
     );
     expect(result).toEqual([[], { noData: true }]);
   });

@@ -3,7 +3,14 @@
  * last "::" is dropped), split it into base URL, path and query, and answer it from the market
  * under the datafeed base's convention (kits/widget/datafeed_base/README.md).
  */
-import type { HrxConfigResponse, HrxErrorResponse, HrxHistoryResponse, HrxNoDataResponse, HrxQuotesResponse, HrxSymbolResponse } from "../kits/widget/datafeed_base/contracts";
+import type {
+  HrxConfigResponse,
+  HrxErrorResponse,
+  HrxHistoryResponse,
+  HrxNoDataResponse,
+  HrxQuotesResponse,
+  HrxSymbolResponse,
+} from "../kits/widget/datafeed_base/contracts";
 import type { Market } from "./market";
 import { isResolution } from "./resolutions";
 
@@ -40,14 +47,15 @@ export function parseRequestKey(key: string, baseUrl?: string): HostRequest {
     base = slash < 0 ? "" : beforeQuery.slice(0, slash);
     path = beforeQuery.slice(slash + 1);
   }
-  const query: Array<[string, string]> = queryText === ""
-    ? []
-    : queryText.split("&").map((entry) => {
-        const eq = entry.indexOf("=");
-        const name = eq < 0 ? entry : entry.slice(0, eq);
-        const value = eq < 0 ? "" : entry.slice(eq + 1);
-        return [safeDecode(name), safeDecode(value)];
-      });
+  const query: Array<[string, string]> =
+    queryText === ""
+      ? []
+      : queryText.split("&").map((entry) => {
+          const eq = entry.indexOf("=");
+          const name = eq < 0 ? entry : entry.slice(0, eq);
+          const value = eq < 0 ? "" : entry.slice(eq + 1);
+          return [safeDecode(name), safeDecode(value)];
+        });
   return { key, address, baseUrl: base, path, query, timeMs };
 }
 
@@ -73,7 +81,8 @@ function integer(request: HostRequest, name: string): number | undefined {
   return Number(text);
 }
 
-export type HostReply = HrxConfigResponse | HrxSymbolResponse | HrxHistoryResponse | HrxNoDataResponse | HrxQuotesResponse | HrxErrorResponse;
+export type HostReply =
+  HrxConfigResponse | HrxSymbolResponse | HrxHistoryResponse | HrxNoDataResponse | HrxQuotesResponse | HrxErrorResponse;
 
 /** The reply record for one request. */
 export function serveRequest(market: Market, request: HostRequest): HostReply {
@@ -93,13 +102,17 @@ export function serveRequest(market: Market, request: HostRequest): HostReply {
       const to = integer(request, "to");
       const countback = integer(request, "countback") ?? 0;
       if (name === undefined || resolution === undefined || from === undefined || to === undefined) {
-        return error("history: the parameters symbol, resolution, from and to are required (from and to in whole unix seconds)");
+        return error(
+          "history: the parameters symbol, resolution, from and to are required (from and to in whole unix seconds)",
+        );
       }
       if (!market.symbolInfo(name)) return error(`unknown symbol ${JSON.stringify(name)}`);
       if (!isResolution(resolution)) return error(`unsupported resolution ${JSON.stringify(resolution)}`);
       const answer = market.history(name, resolution, from, to, countback);
       if (answer.bars.length === 0) {
-        return answer.nextTimeMs === undefined ? { s: "no_data" } : { s: "no_data", nextTime: answer.nextTimeMs / 1000 };
+        return answer.nextTimeMs === undefined
+          ? { s: "no_data" }
+          : { s: "no_data", nextTime: answer.nextTimeMs / 1000 };
       }
       const reply: HrxHistoryResponse = { s: "ok", t: [], o: [], h: [], l: [], c: [], v: [] };
       for (const bar of answer.bars) {

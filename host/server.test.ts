@@ -36,7 +36,8 @@ async function fixtureDist(): Promise<string> {
   const files: Record<string, string> = {
     "chart_page/index.html": await readFile(join(ROOT, "chart_page/index.html"), "utf8"),
     "trading_overlays/index.html": await readFile(join(ROOT, "kits/engine/page.html"), "utf8"),
-    "documents/terms_first_company.html": "<!DOCTYPE html>\n<html><head><title>Terms</title></head><body><p>Terms</p></body></html>\n",
+    "documents/terms_first_company.html":
+      "<!DOCTYPE html>\n<html><head><title>Terms</title></head><body><p>Terms</p></body></html>\n",
     "documents/style": renderArticleHeader(),
   };
   for (const [name, text] of Object.entries(files)) {
@@ -73,12 +74,15 @@ describe("the demo server", () => {
     expect((await send(demo.url, "/")).status).toBe(200);
   });
 
-  it.each(["POST", "PUT", "DELETE", "OPTIONS", "PATCH"])("refuses %s with 405, naming the methods it takes", async (method) => {
-    const answer = await send(demo.url, "/", method);
-    expect(answer.status).toBe(405);
-    expect(answer.headers.allow).toBe("GET, HEAD");
-    expect((await send(demo.url, "/")).status).toBe(200);
-  });
+  it.each(["POST", "PUT", "DELETE", "OPTIONS", "PATCH"])(
+    "refuses %s with 405, naming the methods it takes",
+    async (method) => {
+      const answer = await send(demo.url, "/", method);
+      expect(answer.status).toBe(405);
+      expect(answer.headers.allow).toBe("GET, HEAD");
+      expect((await send(demo.url, "/")).status).toBe(200);
+    },
+  );
 
   it("answers HEAD with the headers of GET and no body", async () => {
     const get = await send(demo.url, "/shell.css");
@@ -122,11 +126,13 @@ describe("the demo server's request handling", () => {
 
   beforeAll(async () => {
     let calls = 0;
-    server = createServer(requestListener(async () => {
-      calls += 1;
-      if (calls % 2 === 1) throw new Error("a failing route");
-      return { type: "text/plain; charset=utf-8", body: "fine" };
-    }));
+    server = createServer(
+      requestListener(async () => {
+        calls += 1;
+        if (calls % 2 === 1) throw new Error("a failing route");
+        return { type: "text/plain; charset=utf-8", body: "fine" };
+      }),
+    );
     await new Promise<void>((ok) => server.listen(0, "127.0.0.1", ok));
     const address = server.address();
     origin = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;

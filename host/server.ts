@@ -32,7 +32,9 @@ const shellScript = (): Promise<string> => bundledText(join(SHELL, "shell.ts"));
 
 /** A file under `base` for a decoded URL path, or undefined when the path leaves it. */
 function fileUnder(base: string, path: string): string | undefined {
-  const rel = normalize(path).replace(/^(\.\.(\/|$))+/, "").replace(/^\/+/, "");
+  const rel = normalize(path)
+    .replace(/^(\.\.(\/|$))+/, "")
+    .replace(/^\/+/, "");
   const file = join(base, rel);
   return file === base || file.startsWith(`${base}/`) ? file : undefined;
 }
@@ -62,12 +64,16 @@ function demoRoute(script: string, dist: string): Route {
     if (path === "/favicon.ico") return { status: 204, type: contentType("favicon.ico"), body: "" };
     if (path === "/" || path === "/index.html") return { type: html, body: await readFile(join(SHELL, "index.html")) };
     if (path === "/shell.js") return { type: contentType("shell.js"), body: script };
-    if (path === "/shell.css") return { type: contentType("shell.css"), body: await readFile(join(SHELL, "shell.css")) };
+    if (path === "/shell.css")
+      return { type: contentType("shell.css"), body: await readFile(join(SHELL, "shell.css")) };
     if (path === "/sample-article") {
       // As the app shows an article: the header's text, then the article's markup.
       const header = await readIfThere(join(dist, "documents", ARTICLE_HEADER_FILE));
       if (!header) return undefined;
-      return { type: html, body: header.toString("utf8") + (await readFile(join(SHELL, "sample_article.html"), "utf8")) };
+      return {
+        type: html,
+        body: header.toString("utf8") + (await readFile(join(SHELL, "sample_article.html"), "utf8")),
+      };
     }
     if (!path.startsWith("/app/")) return undefined;
     const rel = path.slice("/app/".length);
@@ -79,7 +85,10 @@ function demoRoute(script: string, dist: string): Route {
   };
 }
 
-export async function startDemo(port: number, options: DemoOptions = {}): Promise<{ url: string; close(): Promise<void> }> {
+export async function startDemo(
+  port: number,
+  options: DemoOptions = {},
+): Promise<{ url: string; close(): Promise<void> }> {
   const script = await shellScript();
   const server = createServer(requestListener(demoRoute(script, options.dist ?? DIST)));
   await new Promise<void>((ok) => server.listen(port, "127.0.0.1", ok));

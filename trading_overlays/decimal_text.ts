@@ -18,8 +18,17 @@ export interface DecimalParts {
 const isDigit = (code: number): boolean => code >= 48 && code <= 57;
 /** The white space that `Number` skips around a numeric text (the pattern class \s). */
 const isSpace = (code: number): boolean =>
-  code === 32 || (code >= 9 && code <= 13) || code === 0xa0 || code === 0x1680 || (code >= 0x2000 && code <= 0x200a) ||
-  code === 0x2028 || code === 0x2029 || code === 0x202f || code === 0x205f || code === 0x3000 || code === 0xfeff;
+  code === 32 ||
+  (code >= 9 && code <= 13) ||
+  code === 0xa0 ||
+  code === 0x1680 ||
+  (code >= 0x2000 && code <= 0x200a) ||
+  code === 0x2028 ||
+  code === 0x2029 ||
+  code === 0x202f ||
+  code === 0x205f ||
+  code === 0x3000 ||
+  code === 0xfeff;
 
 /** The parts of a decimal text, or null when the text holds no decimal number. */
 export function parseDecimalText(text: string): DecimalParts | null {
@@ -75,7 +84,19 @@ export function plainDigitsOf(value: number): DecimalParts {
   // Shortest form with an exponent: one digit, maybe a point and more digits, then e±n.
   const mantissa = body.slice(0, ePos).replace(".", "");
   const pointAt = 1 + Number(body.slice(ePos + 1));
-  if (pointAt <= 0) return { negative, integerDigits: "0", fractionDigits: "0".repeat(-pointAt) + mantissa, hasExponent: false };
-  if (pointAt >= mantissa.length) return { negative, integerDigits: mantissa + "0".repeat(pointAt - mantissa.length), fractionDigits: "", hasExponent: false };
-  return { negative, integerDigits: mantissa.slice(0, pointAt), fractionDigits: mantissa.slice(pointAt), hasExponent: false };
+  if (pointAt <= 0)
+    return { negative, integerDigits: "0", fractionDigits: "0".repeat(-pointAt) + mantissa, hasExponent: false };
+  if (pointAt >= mantissa.length)
+    return {
+      negative,
+      integerDigits: mantissa + "0".repeat(pointAt - mantissa.length),
+      fractionDigits: "",
+      hasExponent: false,
+    };
+  return {
+    negative,
+    integerDigits: mantissa.slice(0, pointAt),
+    fractionDigits: mantissa.slice(pointAt),
+    hasExponent: false,
+  };
 }

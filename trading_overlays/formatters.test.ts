@@ -19,7 +19,11 @@ describe("formatTimeAxisLabel", () => {
     expect(l).toEqual({ grid: "line", text, suppressed: false });
   });
 
-  it.each([[14, 3, 25], [9, 5, 1], [12, 0, 59]])("suppresses %j and leaves its text alone", (h, m, s) => {
+  it.each([
+    [14, 3, 25],
+    [9, 5, 1],
+    [12, 0, 59],
+  ])("suppresses %j and leaves its text alone", (h, m, s) => {
     const l = label();
     formatTimeAxisLabel(l, { date: new Date(2026, 2, 9, h, m, s) });
     expect(l).toEqual({ grid: "line", text: "engine's own", suppressed: true });
@@ -65,7 +69,11 @@ describe("formatGroupedPrice", () => {
     ["en-IN", "12345678.9", "1,23,45,678.9"],
     // Arabic-Indic digits on both sides of the Arabic decimal mark, the locale's minus sign.
     ["ar-EG", -1234.5, "\u061c-\u0661\u066c\u0662\u0663\u0664\u066b\u0665"],
-    ["ar-EG", "0.123456789012345678901234", "\u0660\u066b\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668\u0669\u0660\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668\u0669\u0660\u0661\u0662\u0663\u0664"],
+    [
+      "ar-EG",
+      "0.123456789012345678901234",
+      "\u0660\u066b\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668\u0669\u0660\u0661\u0662\u0663\u0664\u0665\u0666\u0667\u0668\u0669\u0660\u0661\u0662\u0663\u0664",
+    ],
   ])("in %s writes %j as %j: grouping, decimal mark and digits all the locale's", (locale, value, text) => {
     expect(formatGroupedPrice(value, locale)).toBe(text);
   });
@@ -82,14 +90,17 @@ describe("formatGroupedPrice", () => {
   });
 
   it("keeps the fraction digits of a text exactly, in every locale", () => {
-    const digitText = fc.tuple(fc.boolean(), fc.stringMatching(/^\d{0,30}$/), fc.stringMatching(/^\d{0,30}$/))
+    const digitText = fc
+      .tuple(fc.boolean(), fc.stringMatching(/^\d{0,30}$/), fc.stringMatching(/^\d{0,30}$/))
       .filter(([, i, f]) => i !== "" || f !== "")
       .map(([negative, i, f]) => `${negative ? "-" : ""}${i}${f === "" ? "" : `.${f}`}`);
     fc.assert(
       fc.property(digitText, fc.constantFrom("en-US", "de-DE", "ar-EG", "hi-IN-u-nu-deva"), (text, locale) => {
         const fraction = text.includes(".") ? text.slice(text.indexOf(".") + 1) : "";
         const out = formatGroupedPrice(text, locale);
-        const latin = out.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x660)).replace(/[\u0966-\u096f]/g, (d) => String(d.charCodeAt(0) - 0x966));
+        const latin = out
+          .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x660))
+          .replace(/[\u0966-\u096f]/g, (d) => String(d.charCodeAt(0) - 0x966));
         const decimalMark = locale === "de-DE" ? "," : locale === "ar-EG" ? "\u066b" : ".";
         if (fraction === "") expect(latin).not.toContain(decimalMark);
         else expect(latin.endsWith(decimalMark + fraction), `${text} in ${locale}: ${out}`).toBe(true);
@@ -101,7 +112,9 @@ describe("formatGroupedPrice", () => {
   });
 
   it("uses the web view's default locale when none is named", () => {
-    const expected = new Intl.NumberFormat(undefined, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(1234567.25);
+    const expected = new Intl.NumberFormat(undefined, { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(
+      1234567.25,
+    );
     expect(formatGroupedPrice("1234567.25")).toBe(expected);
   });
 
@@ -143,12 +156,16 @@ describe("toExactFixed", () => {
 
   it("agrees with toFixed wherever toFixed writes plain digits (away from a zero result)", () => {
     fc.assert(
-      fc.property(fc.double({ min: -1e20, max: 1e20, noNaN: true }), fc.integer({ min: 0, max: 100 }), (value, decimals) => {
-        const expected = value.toFixed(decimals);
-        const actual = toExactFixed(value, decimals);
-        // toFixed keeps a minus sign on results that round to zero; the axis does not.
-        expect(actual).toBe(/^-0\.?0*$/.test(expected) ? expected.slice(1) : expected);
-      }),
+      fc.property(
+        fc.double({ min: -1e20, max: 1e20, noNaN: true }),
+        fc.integer({ min: 0, max: 100 }),
+        (value, decimals) => {
+          const expected = value.toFixed(decimals);
+          const actual = toExactFixed(value, decimals);
+          // toFixed keeps a minus sign on results that round to zero; the axis does not.
+          expect(actual).toBe(/^-0\.?0*$/.test(expected) ? expected.slice(1) : expected);
+        },
+      ),
       { numRuns: 2000 },
     );
   });
@@ -178,7 +195,13 @@ describe("formatAxisPrice", () => {
   });
 
   it.each<[unknown, number]>([
-    [-3, 0], [101, 100], [Infinity, 100], [-Infinity, 0], ["", 0], [true, 0], [NaN, 0],
+    [-3, 0],
+    [101, 100],
+    [Infinity, 100],
+    [-Infinity, 0],
+    ["", 0],
+    [true, 0],
+    [NaN, 0],
   ])("keeps decimals %j within 0 to 100, as %i", (dp, decimals) => {
     expect(axisDecimals(dp)).toBe(decimals);
   });

@@ -39,7 +39,13 @@ describe("drawLivePricePulse", () => {
 
   it("steps the radius every 20 counted draws in a cycle of 80", () => {
     const radii = Array.from({ length: 100 }, () => draw()?.[2]);
-    const expected: Array<[number, number, number]> = [[1, 20, 3.07], [21, 40, 4.14], [41, 60, 5.21], [61, 80, 2], [81, 100, 3.07]];
+    const expected: Array<[number, number, number]> = [
+      [1, 20, 3.07],
+      [21, 40, 4.14],
+      [41, 60, 5.21],
+      [61, 80, 2],
+      [81, 100, 3.07],
+    ];
     for (const [first, last, radius] of expected) {
       for (let n = first; n <= last; n++) expect(radii[n - 1], `draw ${n}`).toBeCloseTo(radius, 10);
     }
@@ -54,10 +60,30 @@ describe("drawLivePricePulse", () => {
   });
 
   it.each([
-    ["the outside-hours flag is up", () => { state.outsideHours = true; }],
-    ["the chart has no bars", () => { engine.chart.dataSet = []; }],
-    ["the main series renderer has no animation", () => { engine.mainSeriesSupportsAnimation = () => false; }],
-    ["the layout's animation is off", () => { engine.layout.animation = false; }],
+    [
+      "the outside-hours flag is up",
+      () => {
+        state.outsideHours = true;
+      },
+    ],
+    [
+      "the chart has no bars",
+      () => {
+        engine.chart.dataSet = [];
+      },
+    ],
+    [
+      "the main series renderer has no animation",
+      () => {
+        engine.mainSeriesSupportsAnimation = () => false;
+      },
+    ],
+    [
+      "the layout's animation is off",
+      () => {
+        engine.layout.animation = false;
+      },
+    ],
   ])("does nothing while %s: no dot, no count, no price", (_name, arrange) => {
     draw();
     const before = structuredClone(state.pulse);

@@ -48,15 +48,19 @@ function formatShortest(entry: LocaleDecimals, value: number, fractionDigits: nu
 }
 
 function decimalMarkOf(entry: LocaleDecimals): string {
-  return (entry.decimalMark ??= formatter(entry, 1).formatToParts(0.5).find((p) => p.type === "decimal")?.value ?? ".");
+  return (entry.decimalMark ??=
+    formatter(entry, 1)
+      .formatToParts(0.5)
+      .find((p) => p.type === "decimal")?.value ?? ".");
 }
 
 function digitsOf(entry: LocaleDecimals): string[] | null {
   if (entry.digits === undefined) {
     const whole = formatter(entry, 0);
-    entry.digits = whole.resolvedOptions().numberingSystem === "latn"
-      ? null
-      : Array.from({ length: 10 }, (_, d) => Array.from(whole.format(d)).pop() ?? String(d));
+    entry.digits =
+      whole.resolvedOptions().numberingSystem === "latn"
+        ? null
+        : Array.from({ length: 10 }, (_, d) => Array.from(whole.format(d)).pop() ?? String(d));
   }
   return entry.digits;
 }
@@ -80,14 +84,18 @@ function formatLong(entry: LocaleDecimals, parts: DecimalParts): string {
   // A BigInt has no negative zero: "-0.5" keeps its sign through the number.
   const whole = integer.length <= EXACT_DOUBLE_DIGITS ? Number(sign + integer) : BigInt(sign + integer);
   const integerText = formatter(entry, 0).format(whole);
-  return parts.fractionDigits === "" ? integerText : integerText + decimalMarkOf(entry) + localeDigits(entry, parts.fractionDigits);
+  return parts.fractionDigits === ""
+    ? integerText
+    : integerText + decimalMarkOf(entry) + localeDigits(entry, parts.fractionDigits);
 }
 
 /** A finite number in plain digits (never an exponent), all its shortest digits kept. */
 export function formatNumberInLocale(value: number, parts: DecimalParts, locales?: string): string {
   const entry = localeDecimals(locales);
   const fractionDigits = parts.fractionDigits.length;
-  return fractionDigits <= MAX_FORMATTER_FRACTION_DIGITS ? formatShortest(entry, value, fractionDigits) : formatLong(entry, parts);
+  return fractionDigits <= MAX_FORMATTER_FRACTION_DIGITS
+    ? formatShortest(entry, value, fractionDigits)
+    : formatLong(entry, parts);
 }
 
 /**
@@ -97,7 +105,10 @@ export function formatNumberInLocale(value: number, parts: DecimalParts, locales
 export function formatDigitsInLocale(parts: DecimalParts, value: number, locales?: string): string {
   const entry = localeDecimals(locales);
   const fractionDigits = parts.fractionDigits.length;
-  if (fractionDigits <= MAX_FORMATTER_FRACTION_DIGITS && parts.integerDigits.length + fractionDigits <= EXACT_DOUBLE_DIGITS) {
+  if (
+    fractionDigits <= MAX_FORMATTER_FRACTION_DIGITS &&
+    parts.integerDigits.length + fractionDigits <= EXACT_DOUBLE_DIGITS
+  ) {
     return formatShortest(entry, value, fractionDigits);
   }
   return formatLong(entry, parts);

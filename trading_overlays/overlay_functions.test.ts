@@ -96,7 +96,11 @@ describe("trade-history markers", () => {
     win.drawTradeHistoryPoint("1700000000000", "Buy", true);
     const [buy, sell] = kit.markers;
     expect(buy).toMatchObject({
-      engine, xPositioner: "date", yPositioner: "on_candle", label: "events", includeInRange: false,
+      engine,
+      xPositioner: "date",
+      yPositioner: "on_candle",
+      label: "events",
+      includeInRange: false,
       date: new Date(1_700_000_000_000),
     });
     expect(buy!.element.id).toBe("");
@@ -152,7 +156,11 @@ describe("market loading", () => {
     engine.addSeries("ma-2", { group: "study" });
     kit.bridge.loadChart("SOL_USDT", JSON.stringify([bar(0, 1)]));
     expect(engine.log).toEqual([
-      "loadSymbol SOL_USDT", "setPeriodicity 1 1 second", "home", "removeSeries ETH_USDT", "removeSeries bare",
+      "loadSymbol SOL_USDT",
+      "setPeriodicity 1 1 second",
+      "home",
+      "removeSeries ETH_USDT",
+      "removeSeries bare",
     ]);
     expect(Object.keys(engine.chart.series)).toEqual(["ma-1", "ma-2"]);
     engine.log.length = 0;

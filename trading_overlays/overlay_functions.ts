@@ -7,7 +7,12 @@ import { PRICE_TAG_HOOKS } from "./tag_painters";
 import { clearAllTradeHistoryPoints, drawTradeHistoryPoint } from "./trade_markers";
 
 /** Stores the four prices and paints their tags at once over the canvas as it stands. */
-export function addPriceTag(buyPrice: PriceInput, sellPrice: PriceInput, targetPrice: PriceInput, stopPrice: PriceInput): void {
+export function addPriceTag(
+  buyPrice: PriceInput,
+  sellPrice: PriceInput,
+  targetPrice: PriceInput,
+  stopPrice: PriceInput,
+): void {
   overlayPage.buyPrice = buyPrice;
   overlayPage.sellPrice = sellPrice;
   overlayPage.targetPrice = targetPrice;

@@ -33,7 +33,9 @@ export const overlayPage: OverlayPage = {
 export function requireEngine(caller: string): Engine {
   const engine = overlayPage.chartEngine;
   if (!engine) {
-    throw new Error(`${caller}: this page has no chart engine (the engine kit created none), so there is nothing to act on`);
+    throw new Error(
+      `${caller}: this page has no chart engine (the engine kit created none), so there is nothing to act on`,
+    );
   }
   return engine;
 }

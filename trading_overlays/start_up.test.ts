@@ -2,7 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createFakeEngine, createFakeKit, type FakeEngine, type FakeKit } from "./test_support/fake_engine";
 
-const FUNCTIONS = ["addPriceTag", "removeBuyAndSellTag", "initSetting", "drawTradeHistoryPoint", "clearAllTradeHistoryPoints", "adjustZoomRatio"];
+const FUNCTIONS = [
+  "addPriceTag",
+  "removeBuyAndSellTag",
+  "initSetting",
+  "drawTradeHistoryPoint",
+  "clearAllTradeHistoryPoints",
+  "adjustZoomRatio",
+];
 type Win = Window & Record<string, any>;
 const win = window as Win;
 
@@ -40,8 +47,15 @@ describe("start-up with an engine", () => {
   it("runs the kit's steps in order, readiness only from the chart-ready callback", async () => {
     await start(kit);
     expect(kit.log).toEqual([
-      "detectPlatform", "createChart", "setTimeAxisLabelRule minute", "setTimeAxisLabelRule second",
-      "addEngineWideHook", "addEngineWideHook", "addEngineWideHook", "addEngineWideHook", "addEngineWideHook",
+      "detectPlatform",
+      "createChart",
+      "setTimeAxisLabelRule minute",
+      "setTimeAxisLabelRule second",
+      "addEngineWideHook",
+      "addEngineWideHook",
+      "addEngineWideHook",
+      "addEngineWideHook",
+      "addEngineWideHook",
       "registerEngine",
     ]);
     expect(document.querySelector(".kit-context")?.getAttribute("data-native-mobile")).toBe("");
@@ -68,10 +82,22 @@ describe("start-up with an engine", () => {
     await start(kit);
     const configuration = kit.configuration!;
     expect(configuration.scrollStyle).toBe("kit-scroll");
-    const enabled = Object.fromEntries(Object.entries(configuration.addOns).map(([name, addOn]) => [name, addOn.enabled]));
+    const enabled = Object.fromEntries(
+      Object.entries(configuration.addOns).map(([name, addOn]) => [name, addOn.enabled]),
+    );
     expect(enabled).toEqual({
-      tickAnimation: true, continuousZoom: false, forecasting: false, outliers: false, dataLoader: true, extendedHours: true,
-      fullScreen: false, inactivityTimer: true, rangeSlider: false, keyboardShortcuts: true, tableView: true, tooltip: false,
+      tickAnimation: true,
+      continuousZoom: false,
+      forecasting: false,
+      outliers: false,
+      dataLoader: true,
+      extendedHours: true,
+      fullScreen: false,
+      inactivityTimer: true,
+      rangeSlider: false,
+      keyboardShortcuts: true,
+      tableView: true,
+      tooltip: false,
     });
   });
 
@@ -79,8 +105,12 @@ describe("start-up with an engine", () => {
     const page = await start(kit);
     expect(engine.editListeners).toEqual({ drawing: [], overlayStudy: [], panelStudy: [] });
     expect(engine).toMatchObject({
-      minimumZoomBars: 5, keepDrawingToolSelected: false, allowScrollPastOldest: true, allowScrollPastNewest: true,
-      controlsElement: null, marketFactory: page.nullMarketFactory,
+      minimumZoomBars: 5,
+      keepDrawingToolSelected: false,
+      allowScrollPastOldest: true,
+      allowScrollPastNewest: true,
+      controlsElement: null,
+      marketFactory: page.nullMarketFactory,
     });
     expect(engine.layout.crosshair).toBe(false);
     expect(engine.chart.timeAxis).toEqual({ borderLine: true, gridLines: false, fitLeftToRight: true });
@@ -88,7 +118,13 @@ describe("start-up with an engine", () => {
     expect(engine.chart.priceAxis.priceFormatter?.(engine, engine.chart.mainPanel, 27000.5, 4)).toBe("27,001");
     expect(page.nullMarketFactory({ symbol: "BTC_USDT" })).toBeNull();
     expect(kit.rules.minute).toBe(kit.rules.second);
-    expect(kit.hooks).toEqual([page.layoutPriceTags, page.drawBuyTag, page.drawTargetTag, page.drawSellTag, page.drawStopTag]);
+    expect(kit.hooks).toEqual([
+      page.layoutPriceTags,
+      page.drawBuyTag,
+      page.drawTargetTag,
+      page.drawSellTag,
+      page.drawStopTag,
+    ]);
   });
 
   it.each([
@@ -101,11 +137,15 @@ describe("start-up with an engine", () => {
     await start(kit);
     const model = engine.container.lastElementChild as HTMLElement;
     expect(model.id).toBe("historyPrototype");
-    expect(model.style.cssText).toBe("width: 6px; height: 6px; border-radius: 50%; background-color: red; position: absolute; left: 50%; display: none;");
+    expect(model.style.cssText).toBe(
+      "width: 6px; height: 6px; border-radius: 50%; background-color: red; position: absolute; left: 50%; display: none;",
+    );
     const icon = model.firstElementChild as HTMLImageElement;
     expect(model.children).toHaveLength(1);
     expect(icon.getAttribute("src")).toBe(src);
-    expect(icon.style.cssText).toBe("width: 16px; height: 16px; position: absolute; top: -16px; left: 50%; display: none;");
+    expect(icon.style.cssText).toBe(
+      "width: 16px; height: 16px; position: absolute; top: -16px; left: 50%; display: none;",
+    );
     icon.dispatchEvent(new Event("load"));
     expect(icon.style.animation).toBe("flip 3s linear infinite");
     expect(document.head.querySelector("style")?.textContent).toMatch(

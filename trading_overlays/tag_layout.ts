@@ -88,7 +88,12 @@ export function placeTags(engine: Engine, prices: TagPrices, record: TagPosition
 const tooClose = (a: number, b: number): boolean => Math.abs(a - b) < TAG_SPACING_PX;
 
 /** The three spacing passes, in place; gives `record` back. */
-export function resolveTagOverlaps(record: TagPositions, bottomLimit: number, topLimit: number, prices: TagPrices): TagPositions {
+export function resolveTagOverlaps(
+  record: TagPositions,
+  bottomLimit: number,
+  topLimit: number,
+  prices: TagPrices,
+): TagPositions {
   const price = (field: TagField): number => prices[field] as number;
 
   // Pass 1: Target against Stop; the lower-priced one moves down by the deficit (Stop on a tie).
@@ -158,17 +163,34 @@ const onGrid = (y: number): number => Math.round(y * GRID_PER_PX) / GRID_PER_PX;
  * too short for that spreads them evenly over it. On an axis under 24 px the band is the span
  * between the two limits.
  */
-export function settleTags(record: TagPositions, placed: TagPositions, prices: TagPrices, topLimit: number, bottomLimit: number): TagPositions {
+export function settleTags(
+  record: TagPositions,
+  placed: TagPositions,
+  prices: TagPrices,
+  topLimit: number,
+  bottomLimit: number,
+): TagPositions {
   const bandTop = Math.min(topLimit, bottomLimit);
   const bandBottom = Math.max(topLimit, bottomLimit);
   const present = FIELDS_IN_ORDER.map(([field]) => field).filter((field) => {
     const y = record[field];
-    return y !== undefined && Number.isFinite(y) && Number.isFinite(placed[field] as number) && prices[field] !== undefined;
+    return (
+      y !== undefined && Number.isFinite(y) && Number.isFinite(placed[field] as number) && prices[field] !== undefined
+    );
   });
-  if (isClean(present.map((field) => record[field] as number), bandTop, bandBottom)) return record;
+  if (
+    isClean(
+      present.map((field) => record[field] as number),
+      bandTop,
+      bandBottom,
+    )
+  )
+    return record;
 
   // Higher price first; equal prices keep their placed order, then Target, Stop, Buy, Sell.
-  const order = [...present].sort((a, b) => (prices[b] as number) - (prices[a] as number) || (placed[a] as number) - (placed[b] as number));
+  const order = [...present].sort(
+    (a, b) => (prices[b] as number) - (prices[a] as number) || (placed[a] as number) - (placed[b] as number),
+  );
   const gaps = order.length - 1;
   if (gaps === 0) {
     const only = order[0] as TagField;

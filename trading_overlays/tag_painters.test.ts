@@ -12,56 +12,98 @@ beforeEach(() => {
   engine = createFakeEngine({ axis: { top: 0, bottom: 400, left: 300, width: 60 } });
   overlayPage.chartEngine = engine;
   Object.assign(overlayPage, { buyPrice: null, sellPrice: null, targetPrice: null, stopPrice: null });
-  Object.assign(tagPositions, { targetPriceY: undefined, stopPriceY: undefined, buyPriceY: undefined, sellPriceY: undefined });
+  Object.assign(tagPositions, {
+    targetPriceY: undefined,
+    stopPriceY: undefined,
+    buyPriceY: undefined,
+    sellPriceY: undefined,
+  });
 });
 
 describe("one tag", () => {
   it.each([
     ["Buy", drawBuyTag, "buyPrice", "buyPriceY", "rgba(43, 35, 38, 0.9)", "rgba(17, 151, 0)", "rgba(17, 151, 0)"],
-    ["Target", drawTargetTag, "targetPrice", "targetPriceY", "rgba(17, 151, 0)", "rgba(17, 151, 0)", "rgb(255, 255, 255)"],
-    ["Sell", drawSellTag, "sellPrice", "sellPriceY", "rgba(43, 35, 38, 0.9)", "rgba(255, 77, 77, 1)", "rgba(255, 77, 77, 1)"],
-    ["Stop", drawStopTag, "stopPrice", "stopPriceY", "rgba(255, 77, 77, 1)", "rgba(255, 77, 77, 1)", "rgb(255, 255, 255)"],
-  ] as const)("%s: guideline, then a rounded box stroked then filled, then the text", (name, paint, price, field, fill, border, textColor) => {
-    overlayPage[price] = 100;
-    tagPositions[field] = 200;
-    paint();
+    [
+      "Target",
+      drawTargetTag,
+      "targetPrice",
+      "targetPriceY",
+      "rgba(17, 151, 0)",
+      "rgba(17, 151, 0)",
+      "rgb(255, 255, 255)",
+    ],
+    [
+      "Sell",
+      drawSellTag,
+      "sellPrice",
+      "sellPriceY",
+      "rgba(43, 35, 38, 0.9)",
+      "rgba(255, 77, 77, 1)",
+      "rgba(255, 77, 77, 1)",
+    ],
+    [
+      "Stop",
+      drawStopTag,
+      "stopPrice",
+      "stopPriceY",
+      "rgba(255, 77, 77, 1)",
+      "rgba(255, 77, 77, 1)",
+      "rgb(255, 255, 255)",
+    ],
+  ] as const)(
+    "%s: guideline, then a rounded box stroked then filled, then the text",
+    (name, paint, price, field, fill, border, textColor) => {
+      overlayPage[price] = 100;
+      tagPositions[field] = 200;
+      paint();
 
-    const text = `${name} 100`;
-    const width = text.length * 6 + 8;
-    const left = 300 + 60 - width - 5;
-    const top = 190;
-    expect(engine.plots).toEqual([{
-      x0: 0, x1: 300, y0: 200, y1: 200, color: GUIDELINE_COLOR, type: "horizontal", context: engine.chart.context,
-      confineToPanel: engine.chart.mainPanel, pattern: "dotted", lineWidth: 2,
-    }]);
-    const right = left + width;
-    const bottom = top + 20;
-    expect(engine.ctx.calls.map(({ op, args }) => [op, ...(op === "plotLine" ? [] : args)])).toEqual([
-      ["plotLine"],
-      ["measureText", text],
-      ["beginPath"],
-      ["moveTo", left + 4, top],
-      ["lineTo", right - 4, top],
-      ["arcTo", right, top, right, top + 4, 4],
-      ["lineTo", right, bottom - 4],
-      ["arcTo", right, bottom, right - 4, bottom, 4],
-      ["lineTo", left + 4, bottom],
-      ["arcTo", left, bottom, left, bottom - 4, 4],
-      ["lineTo", left, top + 4],
-      ["arcTo", left, top, left + 4, top, 4],
-      ["closePath"],
-      ["stroke"],
-      ["fill"],
-      ["fillText", text, left + 4, 201],
-    ]);
-    const at = (op: string) => engine.ctx.calls.find((c) => c.op === op);
-    expect(at("measureText")?.font).toBe("12px Arial");
-    expect(at("stroke")).toMatchObject({ strokeStyle: border, lineWidth: 2 });
-    expect(at("fill")?.fillStyle).toBe(fill);
-    expect(at("fillText")?.fillStyle).toBe(textColor);
-    // Nothing is restored: the next painter finds the text colour in force.
-    expect(engine.ctx.fillStyle).toBe(textColor);
-  });
+      const text = `${name} 100`;
+      const width = text.length * 6 + 8;
+      const left = 300 + 60 - width - 5;
+      const top = 190;
+      expect(engine.plots).toEqual([
+        {
+          x0: 0,
+          x1: 300,
+          y0: 200,
+          y1: 200,
+          color: GUIDELINE_COLOR,
+          type: "horizontal",
+          context: engine.chart.context,
+          confineToPanel: engine.chart.mainPanel,
+          pattern: "dotted",
+          lineWidth: 2,
+        },
+      ]);
+      const right = left + width;
+      const bottom = top + 20;
+      expect(engine.ctx.calls.map(({ op, args }) => [op, ...(op === "plotLine" ? [] : args)])).toEqual([
+        ["plotLine"],
+        ["measureText", text],
+        ["beginPath"],
+        ["moveTo", left + 4, top],
+        ["lineTo", right - 4, top],
+        ["arcTo", right, top, right, top + 4, 4],
+        ["lineTo", right, bottom - 4],
+        ["arcTo", right, bottom, right - 4, bottom, 4],
+        ["lineTo", left + 4, bottom],
+        ["arcTo", left, bottom, left, bottom - 4, 4],
+        ["lineTo", left, top + 4],
+        ["arcTo", left, top, left + 4, top, 4],
+        ["closePath"],
+        ["stroke"],
+        ["fill"],
+        ["fillText", text, left + 4, 201],
+      ]);
+      const at = (op: string) => engine.ctx.calls.find((c) => c.op === op);
+      expect(at("measureText")?.font).toBe("12px Arial");
+      expect(at("stroke")).toMatchObject({ strokeStyle: border, lineWidth: 2 });
+      expect(at("fill")?.fillStyle).toBe(fill);
+      expect(at("fillText")?.fillStyle).toBe(textColor);
+      // Nothing is restored: the next painter finds the text colour in force.
+      expect(engine.ctx.fillStyle).toBe(textColor);
+    },
+  );
 
   it.each<[unknown, string]>([
     ["1234.50", "Buy 1,234.50"],
@@ -90,9 +132,24 @@ describe("one tag", () => {
   });
 
   it.each([
-    ["no bars", () => { engine.chart.dataSet = []; }],
-    ["an absent price", () => { overlayPage.stopPrice = null; }],
-    ["a price without a place (one that holds no number)", () => { tagPositions.stopPriceY = undefined; }],
+    [
+      "no bars",
+      () => {
+        engine.chart.dataSet = [];
+      },
+    ],
+    [
+      "an absent price",
+      () => {
+        overlayPage.stopPrice = null;
+      },
+    ],
+    [
+      "a price without a place (one that holds no number)",
+      () => {
+        tagPositions.stopPriceY = undefined;
+      },
+    ],
   ])("paints nothing with %s", (_name, arrange) => {
     overlayPage.stopPrice = "12";
     tagPositions.stopPriceY = 100;

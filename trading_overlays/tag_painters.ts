@@ -24,10 +24,42 @@ const DARK = "rgba(43, 35, 38, 0.9)";
 const WHITE = "rgb(255, 255, 255)";
 
 export const TAG_KINDS = {
-  buy: { painter: "draw Buy tag", price: "buyPrice", position: "buyPriceY", prefix: "Buy ", boxFill: DARK, boxBorder: GREEN, text: GREEN },
-  target: { painter: "draw Target tag", price: "targetPrice", position: "targetPriceY", prefix: "Target ", boxFill: GREEN, boxBorder: GREEN, text: WHITE },
-  sell: { painter: "draw Sell tag", price: "sellPrice", position: "sellPriceY", prefix: "Sell ", boxFill: DARK, boxBorder: RED, text: RED },
-  stop: { painter: "draw Stop tag", price: "stopPrice", position: "stopPriceY", prefix: "Stop ", boxFill: RED, boxBorder: RED, text: WHITE },
+  buy: {
+    painter: "draw Buy tag",
+    price: "buyPrice",
+    position: "buyPriceY",
+    prefix: "Buy ",
+    boxFill: DARK,
+    boxBorder: GREEN,
+    text: GREEN,
+  },
+  target: {
+    painter: "draw Target tag",
+    price: "targetPrice",
+    position: "targetPriceY",
+    prefix: "Target ",
+    boxFill: GREEN,
+    boxBorder: GREEN,
+    text: WHITE,
+  },
+  sell: {
+    painter: "draw Sell tag",
+    price: "sellPrice",
+    position: "sellPriceY",
+    prefix: "Sell ",
+    boxFill: DARK,
+    boxBorder: RED,
+    text: RED,
+  },
+  stop: {
+    painter: "draw Stop tag",
+    price: "stopPrice",
+    position: "stopPriceY",
+    prefix: "Stop ",
+    boxFill: RED,
+    boxBorder: RED,
+    text: WHITE,
+  },
 } as const satisfies Record<string, TagKind>;
 
 export const GUIDELINE_COLOR = "rgba(51, 69, 115, 0.45)";
@@ -82,7 +114,14 @@ export function drawTag(kind: TagKind): void {
 }
 
 /** One closed clockwise path from the top edge, `radius` right of the top left corner. */
-function traceRoundedBox(ctx: CanvasRenderingContext2D, left: number, top: number, width: number, height: number, radius: number): void {
+function traceRoundedBox(
+  ctx: CanvasRenderingContext2D,
+  left: number,
+  top: number,
+  width: number,
+  height: number,
+  radius: number,
+): void {
   const right = left + width;
   const bottom = top + height;
   ctx.beginPath();
@@ -104,4 +143,10 @@ export const drawSellTag = (): void => drawTag(TAG_KINDS.sell);
 export const drawStopTag = (): void => drawTag(TAG_KINDS.stop);
 
 /** The five price-tag draw hooks, in the order every draw (and `addPriceTag`) runs them. */
-export const PRICE_TAG_HOOKS: ReadonlyArray<() => void> = [layoutPriceTags, drawBuyTag, drawTargetTag, drawSellTag, drawStopTag];
+export const PRICE_TAG_HOOKS: ReadonlyArray<() => void> = [
+  layoutPriceTags,
+  drawBuyTag,
+  drawTargetTag,
+  drawSellTag,
+  drawStopTag,
+];

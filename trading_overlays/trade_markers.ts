@@ -37,9 +37,13 @@ export function buildTradeMarkerModel(): void {
   model.style.backgroundColor = "red";
 
   const icon = doc.createElement("img");
-  icon.addEventListener("load", () => {
-    icon.style.animation = PROFIT_ICON_ANIMATION;
-  }, { once: true });
+  icon.addEventListener(
+    "load",
+    () => {
+      icon.style.animation = PROFIT_ICON_ANIMATION;
+    },
+    { once: true },
+  );
   icon.src = overlayPage.kit?.isAndroid === true ? ANDROID_PROFIT_ICON : PAGE_PROFIT_ICON;
   icon.style.width = "16px";
   icon.style.height = "16px";

@@ -20,7 +20,16 @@ const requester: IRequester = {
   sendRequest(datafeedUrl: string, urlPath: string, params?: RequestParams) {
     return new Promise((resolve) => {
       setTimeout(() =>
-        resolve(serveRequest(market, { key: "", address: "", baseUrl: datafeedUrl, path: urlPath, query: entries(params), timeMs: 0 }) as never),
+        resolve(
+          serveRequest(market, {
+            key: "",
+            address: "",
+            baseUrl: datafeedUrl,
+            path: urlPath,
+            query: entries(params),
+            timeMs: 0,
+          }) as never,
+        ),
       );
     });
   },

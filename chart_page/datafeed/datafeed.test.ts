@@ -14,8 +14,19 @@ afterEach(() => {
 
 /** The base's settings as the datafeed handed them on. */
 function settings(feed: HRXCompatibleDatafeed) {
-  const f = feed as unknown as { datafeedURL: string; updateFrequency: unknown; limitedServerResponse: unknown; requester: unknown; quotesProvider: unknown };
-  return { url: f.datafeedURL, updateFrequency: f.updateFrequency, limited: f.limitedServerResponse, requester: f.requester };
+  const f = feed as unknown as {
+    datafeedURL: string;
+    updateFrequency: unknown;
+    limitedServerResponse: unknown;
+    requester: unknown;
+    quotesProvider: unknown;
+  };
+  return {
+    url: f.datafeedURL,
+    updateFrequency: f.updateFrequency,
+    limited: f.limitedServerResponse,
+    requester: f.requester,
+  };
 }
 
 describe("HRXCompatibleDatafeed", () => {
@@ -24,7 +35,12 @@ describe("HRXCompatibleDatafeed", () => {
     ["as the chart page builds it", ["https://h.test", 4000], 4000, undefined],
     ["an update frequency of 0", ["https://h.test", 0], 0, undefined],
     ["an explicit undefined", ["https://h.test", undefined], 10000, undefined],
-    ["a limited server response", ["https://h.test", 4000, { maxResponseLength: 500, expectedOrder: "latestFirst" }], 4000, { maxResponseLength: 500, expectedOrder: "latestFirst" }],
+    [
+      "a limited server response",
+      ["https://h.test", 4000, { maxResponseLength: 500, expectedOrder: "latestFirst" }],
+      4000,
+      { maxResponseLength: 500, expectedOrder: "latestFirst" },
+    ],
   ])("built with %s", (_name, args, updateFrequency, limited) => {
     const feed = new (HRXCompatibleDatafeed as unknown as new (...a: unknown[]) => HRXCompatibleDatafeed)(...args);
     expect(feed).toBeInstanceOf(DatafeedBase);
@@ -42,11 +58,31 @@ describe("HRXCompatibleDatafeed", () => {
     const sent: string[] = [];
     installHost(hostInstall("chart", ["android"], { os: "android" }), (_channel, text) => sent.push(text), window);
     const feed = new HRXCompatibleDatafeed("https://h.test/chart-api", 4000);
-    const info = { name: "BTC_USDT", description: "", type: "crypto", exchange: "", timezone: "Etc/UTC", priceDecimals: 2, supportedResolutions: ["5"] };
-    feed.getBars(info, "5", { from: 100, to: 400, countBack: 2, firstDataRequest: true }, () => {}, () => {});
-    feed.getQuotes(["BTC_USDT", "ETH_USDT"], () => {}, () => {});
+    const info = {
+      name: "BTC_USDT",
+      description: "",
+      type: "crypto",
+      exchange: "",
+      timezone: "Etc/UTC",
+      priceDecimals: 2,
+      supportedResolutions: ["5"],
+    };
+    feed.getBars(
+      info,
+      "5",
+      { from: 100, to: 400, countBack: 2, firstDataRequest: true },
+      () => {},
+      () => {},
+    );
+    feed.getQuotes(
+      ["BTC_USDT", "ETH_USDT"],
+      () => {},
+      () => {},
+    );
     expect(sent).toHaveLength(2);
-    expect(sent[0]).toMatch(/^https:\/\/h\.test\/chart-api\/history\?symbol=BTC_USDT&resolution=5&from=100&to=400&countback=2::\d+$/);
+    expect(sent[0]).toMatch(
+      /^https:\/\/h\.test\/chart-api\/history\?symbol=BTC_USDT&resolution=5&from=100&to=400&countback=2::\d+$/,
+    );
     expect(sent[1]).toMatch(/^https:\/\/h\.test\/chart-api\/quotes\?symbols=BTC_USDT%2CETH_USDT::\d+$/);
   });
 });

@@ -12,6 +12,12 @@ export class HRXCompatibleDatafeed extends DatafeedBase {
     // Built first, so dispatchCustomEvent is on the page before the base can send anything.
     const requester = new Requester();
     const quotesProvider = createQuotesProvider(datafeedURL, requester);
-    super(datafeedURL, quotesProvider, requester, updateFrequency === undefined ? 10000 : updateFrequency, limitedServerResponse);
+    super(
+      datafeedURL,
+      quotesProvider,
+      requester,
+      updateFrequency === undefined ? 10000 : updateFrequency,
+      limitedServerResponse,
+    );
   }
 }

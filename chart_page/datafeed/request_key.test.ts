@@ -14,27 +14,108 @@ describe("request key", () => {
     ["no record", "https://h.test/chart-api", "config", undefined, "https://h.test/chart-api/config::1767168000123"],
     ["empty record", "https://h.test/chart-api", "config", {}, "https://h.test/chart-api/config::1767168000123"],
     ["empty entry list", "https://h.test/chart-api", "config", [], "https://h.test/chart-api/config::1767168000123"],
-    ["base URL ending in a slash", "https://h.test/chart-api/", "symbols", { symbol: "BTC" }, "https://h.test/chart-api//symbols?symbol=BTC::1767168000123"],
+    [
+      "base URL ending in a slash",
+      "https://h.test/chart-api/",
+      "symbols",
+      { symbol: "BTC" },
+      "https://h.test/chart-api//symbols?symbol=BTC::1767168000123",
+    ],
     ["empty path, no query", "https://h.test", "", undefined, "https://h.test/::1767168000123"],
     ["empty path with query", "https://h.test", "", { a: "1" }, "https://h.test/?a=1::1767168000123"],
-    ["base URL and path not encoded", "https://h.test/a b", "x y/z", undefined, "https://h.test/a b/x y/z::1767168000123"],
-    ["record order, never sorted", "b", "history", { to: 2, from: 1, countback: 3 }, "b/history?to=2&from=1&countback=3::1767168000123"],
-    ["entry list order, integer-like names too", "b", "p", [["2", "x"], ["1", "y"]], "b/p?2=x&1=y::1767168000123"],
-    ["reserved characters encoded", "b", "p", { "a b/:&=?#%": " /:&=?#%" }, "b/p?a%20b%2F%3A%26%3D%3F%23%25=%20%2F%3A%26%3D%3F%23%25::1767168000123"],
+    [
+      "base URL and path not encoded",
+      "https://h.test/a b",
+      "x y/z",
+      undefined,
+      "https://h.test/a b/x y/z::1767168000123",
+    ],
+    [
+      "record order, never sorted",
+      "b",
+      "history",
+      { to: 2, from: 1, countback: 3 },
+      "b/history?to=2&from=1&countback=3::1767168000123",
+    ],
+    [
+      "entry list order, integer-like names too",
+      "b",
+      "p",
+      [
+        ["2", "x"],
+        ["1", "y"],
+      ],
+      "b/p?2=x&1=y::1767168000123",
+    ],
+    [
+      "reserved characters encoded",
+      "b",
+      "p",
+      { "a b/:&=?#%": " /:&=?#%" },
+      "b/p?a%20b%2F%3A%26%3D%3F%23%25=%20%2F%3A%26%3D%3F%23%25::1767168000123",
+    ],
     ["marks that stand bare", "b", "p", { "-_.!~*'()": "-_.!~*'()" }, "b/p?-_.!~*'()=-_.!~*'()::1767168000123"],
     ["plus, comma, semicolon, at", "b", "p", { q: "+,;@$" }, "b/p?q=%2B%2C%3B%40%24::1767168000123"],
-    ["non-ASCII from UTF-8 bytes, upper-case hex", "b", "p", { "é": "日本€😀" }, "b/p?%C3%A9=%E6%97%A5%E6%9C%AC%E2%82%AC%F0%9F%98%80::1767168000123"],
-    ["list of two texts", "b", "quotes", { symbols: ["BTC_USDT", "ETH_USDT"] }, "b/quotes?symbols=BTC_USDT%2CETH_USDT::1767168000123"],
-    ["list with missing elements and mixed kinds", "b", "p", { l: ["a", null, 1.5, undefined, true] }, "b/p?l=a%2C%2C1.5%2C%2Ctrue::1767168000123"],
+    [
+      "non-ASCII from UTF-8 bytes, upper-case hex",
+      "b",
+      "p",
+      { é: "日本€😀" },
+      "b/p?%C3%A9=%E6%97%A5%E6%9C%AC%E2%82%AC%F0%9F%98%80::1767168000123",
+    ],
+    [
+      "list of two texts",
+      "b",
+      "quotes",
+      { symbols: ["BTC_USDT", "ETH_USDT"] },
+      "b/quotes?symbols=BTC_USDT%2CETH_USDT::1767168000123",
+    ],
+    [
+      "list with missing elements and mixed kinds",
+      "b",
+      "p",
+      { l: ["a", null, 1.5, undefined, true] },
+      "b/p?l=a%2C%2C1.5%2C%2Ctrue::1767168000123",
+    ],
     ["empty list", "b", "p", { l: [] }, "b/p?l=::1767168000123"],
     ["flags", "b", "p", { y: true, n: false }, "b/p?y=true&n=false::1767168000123"],
     ["empty text", "b", "p", { e: "" }, "b/p?e=::1767168000123"],
-    ["whole numbers below 10^21", "b", "p", { a: 0, b: 42, c: 1e20, d: 999999999999999900000 }, "b/p?a=0&b=42&c=100000000000000000000&d=999999999999999900000::1767168000123"],
-    ["10^21 and above in exponent form", "b", "p", { a: 1e21, b: 1.5e300 }, "b/p?a=1e%2B21&b=1.5e%2B300::1767168000123"],
+    [
+      "whole numbers below 10^21",
+      "b",
+      "p",
+      { a: 0, b: 42, c: 1e20, d: 999999999999999900000 },
+      "b/p?a=0&b=42&c=100000000000000000000&d=999999999999999900000::1767168000123",
+    ],
+    [
+      "10^21 and above in exponent form",
+      "b",
+      "p",
+      { a: 1e21, b: 1.5e300 },
+      "b/p?a=1e%2B21&b=1.5e%2B300::1767168000123",
+    ],
     ["one millionth in plain notation", "b", "p", { a: 0.000001 }, "b/p?a=0.000001::1767168000123"],
-    ["below one millionth in exponent form", "b", "p", { a: 0.0000001, b: 1.25e-7 }, "b/p?a=1e-7&b=1.25e-7::1767168000123"],
-    ["negative numbers", "b", "p", { a: -5, b: -0.5, c: -1e-7, d: -1e21 }, "b/p?a=-5&b=-0.5&c=-1e-7&d=-1e%2B21::1767168000123"],
-    ["shortest round-trip form", "b", "p", { a: 0.1 + 0.2, b: 1 / 3 }, "b/p?a=0.30000000000000004&b=0.3333333333333333::1767168000123"],
+    [
+      "below one millionth in exponent form",
+      "b",
+      "p",
+      { a: 0.0000001, b: 1.25e-7 },
+      "b/p?a=1e-7&b=1.25e-7::1767168000123",
+    ],
+    [
+      "negative numbers",
+      "b",
+      "p",
+      { a: -5, b: -0.5, c: -1e-7, d: -1e21 },
+      "b/p?a=-5&b=-0.5&c=-1e-7&d=-1e%2B21::1767168000123",
+    ],
+    [
+      "shortest round-trip form",
+      "b",
+      "p",
+      { a: 0.1 + 0.2, b: 1 / 3 },
+      "b/p?a=0.30000000000000004&b=0.3333333333333333::1767168000123",
+    ],
   ])("%s", (_name, base, path, params, expected) => {
     expect(key(base, path, params)).toBe(expected);
   });
@@ -118,7 +199,13 @@ function referenceNumber(v: number): string {
   // toExponential rounds a tie up; the shortest form takes the even neighbour when it also reads back.
   const lower = BigInt(digits) - 1n;
   const lowerText = lower.toString();
-  if (digits.endsWith("5") || digits.endsWith("1") || digits.endsWith("3") || digits.endsWith("7") || digits.endsWith("9")) {
+  if (
+    digits.endsWith("5") ||
+    digits.endsWith("1") ||
+    digits.endsWith("3") ||
+    digits.endsWith("7") ||
+    digits.endsWith("9")
+  ) {
     if (lowerText.length === digits.length && isExactMidpoint(a, lower, e - (p - 1))) {
       const candidate = Number(`${lowerText[0]}.${lowerText.slice(1)}e${e}`);
       if (candidate === a) digits = lowerText;
@@ -133,9 +220,12 @@ function referenceNumber(v: number): string {
   return `${sign}${digits[0]}${digits.length > 1 ? `.${digits.slice(1)}` : ""}e${e < 0 ? "-" : "+"}${Math.abs(e)}`;
 }
 
-it.each([[9633887552826.5625], [0.5], [1e21], [123.456], [5e-324], [1.7976931348623157e308]])("the reference writes %d as the language does", (v) => {
-  expect(referenceNumber(v)).toBe(String(v));
-});
+it.each([[9633887552826.5625], [0.5], [1e21], [123.456], [5e-324], [1.7976931348623157e308]])(
+  "the reference writes %d as the language does",
+  (v) => {
+    expect(referenceNumber(v)).toBe(String(v));
+  },
+);
 
 describe("query against an independent reference", () => {
   const wellFormed = fc.string({ unit: "grapheme", maxLength: 12 });
@@ -144,7 +234,9 @@ describe("query against an independent reference", () => {
   it("matches for random records", () => {
     fc.assert(
       fc.property(fc.array(fc.tuple(wellFormed, value), { maxLength: 6 }), (entries) => {
-        const expected = entries.map(([n, v]) => `${referenceEncode(n)}=${referenceEncode(referenceText(v))}`).join("&");
+        const expected = entries
+          .map(([n, v]) => `${referenceEncode(n)}=${referenceEncode(referenceText(v))}`)
+          .join("&");
         expect(buildQuery(entries)).toBe(expected);
         // Read back, every entry gives its name and value text again.
         const decoded = expected === "" ? [] : expected.split("&").map((e) => e.split("=").map(decodeURIComponent));

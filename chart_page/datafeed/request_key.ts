@@ -14,8 +14,10 @@ export function valueText(value: unknown, name: string): string {
   if (typeof value === "string") return value;
   // String() of a number is exactly the shortest round-trip form described above.
   if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") return String(value);
-  if (Array.isArray(value)) return value.map((item) => (item === undefined || item === null ? "" : valueText(item, name))).join(",");
-  if (value === undefined || value === null) throw new TypeError(`request parameter ${JSON.stringify(name)} has no value`);
+  if (Array.isArray(value))
+    return value.map((item) => (item === undefined || item === null ? "" : valueText(item, name))).join(",");
+  if (value === undefined || value === null)
+    throw new TypeError(`request parameter ${JSON.stringify(name)} has no value`);
   throw new TypeError(`request parameter ${JSON.stringify(name)} is a ${typeof value}, which has no query text`);
 }
 
@@ -35,7 +37,8 @@ export function buildQuery(params: RequestParams | undefined): string {
   if (!params) return "";
   let query = "";
   if (isEntryList(params)) {
-    for (const [name, value] of params) query += `${query === "" ? "" : "&"}${encodeQueryText(name)}=${encodeQueryText(valueText(value, name))}`;
+    for (const [name, value] of params)
+      query += `${query === "" ? "" : "&"}${encodeQueryText(name)}=${encodeQueryText(valueText(value, name))}`;
   } else {
     for (const name in params) {
       if (!Object.prototype.hasOwnProperty.call(params, name)) continue;

@@ -66,7 +66,10 @@ describe("publishing", () => {
     window.addEventListener("any name :: 1", (e) => seen.push(["a", (e as CustomEvent).detail]));
     window.addEventListener("any name :: 1", (e) => seen.push(["b", (e as CustomEvent).detail]));
     w.dispatchCustomEvent("any name :: 1", "text");
-    expect(seen).toEqual([["a", "text"], ["b", "text"]]);
+    expect(seen).toEqual([
+      ["a", "text"],
+      ["b", "text"],
+    ]);
   });
 });
 
@@ -112,7 +115,10 @@ describe("replies", () => {
     w.dispatchCustomEvent(`b/p::${NOW}`, "1");
     w.dispatchCustomEvent(`b/p::${NOW}`, "");
     await settle();
-    expect(sent).toEqual([["onRequestData", `b/p::${NOW}`], ["onChartError", `b/p::${NOW}`]]);
+    expect(sent).toEqual([
+      ["onRequestData", `b/p::${NOW}`],
+      ["onChartError", `b/p::${NOW}`],
+    ]);
     expect(state.settled).toBe(false);
   });
 
@@ -122,7 +128,10 @@ describe("replies", () => {
     const requester = new Requester();
     const a = track(requester.sendRequest<{ n: number }>("b", "p", { x: 1 }));
     const b = track(requester.sendRequest<{ n: number }>("b", "p", { x: 1 }));
-    expect(sent).toEqual([["onRequestData", `b/p?x=1::${NOW}`], ["onRequestData", `b/p?x=1::${NOW}`]]);
+    expect(sent).toEqual([
+      ["onRequestData", `b/p?x=1::${NOW}`],
+      ["onRequestData", `b/p?x=1::${NOW}`],
+    ]);
     w.dispatchCustomEvent(`b/p?x=1::${NOW}`, '{"n":1}');
     w.dispatchCustomEvent(`b/p?x=1::${NOW}`, '{"n":2}');
     await settle();
@@ -137,7 +146,12 @@ describe("replies", () => {
     void requester.sendRequest("b", "p");
     void requester.sendRequest("b", "p");
     w.dispatchCustomEvent(`b/p::${NOW}`, "");
-    expect(sent.slice(2)).toEqual([["onChartError", "empty"], ["onChartError", `b/p::${NOW}`], ["onChartError", "empty"], ["onChartError", `b/p::${NOW}`]]);
+    expect(sent.slice(2)).toEqual([
+      ["onChartError", "empty"],
+      ["onChartError", `b/p::${NOW}`],
+      ["onChartError", "empty"],
+      ["onChartError", `b/p::${NOW}`],
+    ]);
   });
 
   it("the caller's continuation runs after the host's call has returned, never inside it", async () => {
@@ -186,21 +200,24 @@ describe("bad input from the host", () => {
     ["deeply nested, cut short", "[".repeat(200_000), false],
     ["a non-text payload", { s: "ok" }, false],
     ["a number payload", 42, (v) => v === 42],
-  ])("%s: never throws out of dispatchCustomEvent and never settles with another reply", async (_name, payload, check) => {
-    w.os = "android";
-    installAndroid(sent);
-    const requester = new Requester();
-    const other = track(requester.sendRequest("b", "other"));
-    const mine = track(requester.sendRequest("b", "mine"));
-    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    expect(() => w.dispatchCustomEvent(`b/mine::${NOW}`, payload as string)).not.toThrow();
-    await settle();
-    expect(other.settled).toBe(false);
-    if (check === false) expect(mine.settled).toBe(false);
-    else expect(!mine.settled || check(mine.value)).toBe(true);
-    if (!mine.settled) expect(sent.at(-1)).toEqual(["onChartError", `b/mine::${NOW}`]);
-    expect(errors).not.toHaveBeenCalled();
-  });
+  ])(
+    "%s: never throws out of dispatchCustomEvent and never settles with another reply",
+    async (_name, payload, check) => {
+      w.os = "android";
+      installAndroid(sent);
+      const requester = new Requester();
+      const other = track(requester.sendRequest("b", "other"));
+      const mine = track(requester.sendRequest("b", "mine"));
+      const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+      expect(() => w.dispatchCustomEvent(`b/mine::${NOW}`, payload as string)).not.toThrow();
+      await settle();
+      expect(other.settled).toBe(false);
+      if (check === false) expect(mine.settled).toBe(false);
+      else expect(!mine.settled || check(mine.value)).toBe(true);
+      if (!mine.settled) expect(sent.at(-1)).toEqual(["onChartError", `b/mine::${NOW}`]);
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
 
   it.each<[string, () => void]>([
     ["android without onChartError", () => ((w.os = "android"), (w.ApplicationBridge = { onRequestData: () => {} }))],
@@ -237,8 +254,18 @@ describe("routing by os, read at every call", () => {
     ["ios with every handler", "ios", (s) => installIos(s), ["onJsChartRequest", "onJsChartRequestError"]],
     ["ios without onJsChartRequest", "ios", (s) => installIos(s, ["onJsChartRequestError"]), ["onJsChartRequestError"]],
     ["ios without onJsChartRequestError", "ios", (s) => installIos(s, ["onJsChartRequest"]), ["onJsChartRequest"]],
-    ["ios with both bridges present", "ios", (s) => (installAndroid(s), installIos(s)), ["onJsChartRequest", "onJsChartRequestError"]],
-    ["android with both bridges present", "android", (s) => (installAndroid(s), installIos(s)), ["onRequestData", "onChartError"]],
+    [
+      "ios with both bridges present",
+      "ios",
+      (s) => (installAndroid(s), installIos(s)),
+      ["onJsChartRequest", "onJsChartRequestError"],
+    ],
+    [
+      "android with both bridges present",
+      "android",
+      (s) => (installAndroid(s), installIos(s)),
+      ["onRequestData", "onChartError"],
+    ],
     ["another text", "Android", (s) => (installAndroid(s), installIos(s)), []],
     ["unset", undefined, (s) => (installAndroid(s), installIos(s)), []],
     ["a non-text value", 1, (s) => (installAndroid(s), installIos(s)), []],
@@ -272,7 +299,10 @@ describe("routing by os, read at every call", () => {
     requester.sendRequestToNative("2");
     delete w.os;
     requester.sendRequestToNative("3");
-    expect(sent).toEqual([["onRequestData", "1"], ["onJsChartRequest", "2"]]);
+    expect(sent).toEqual([
+      ["onRequestData", "1"],
+      ["onJsChartRequest", "2"],
+    ]);
   });
 });
 

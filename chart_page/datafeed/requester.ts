@@ -42,7 +42,12 @@ export class Requester implements IRequester {
     this.sendRequestToNative(key);
     return new Promise<T>((resolve) => {
       // `once` removes the subscription before the handler runs, so each request takes one reply event.
-      window.addEventListener(key, (event: Event) => this.handleReply(key, (event as CustomEvent<unknown>).detail, resolve as (value: unknown) => void), { once: true });
+      window.addEventListener(
+        key,
+        (event: Event) =>
+          this.handleReply(key, (event as CustomEvent<unknown>).detail, resolve as (value: unknown) => void),
+        { once: true },
+      );
     });
   }
 

@@ -62,10 +62,24 @@ export class FakeChart implements ChartApi {
     return this.currentInterval;
   }
 
-  addStudy(type: string, forceOverlay: boolean, lock: boolean, inputs: Record<string, unknown> = {}): Promise<string | null> {
+  addStudy(
+    type: string,
+    forceOverlay: boolean,
+    lock: boolean,
+    inputs: Record<string, unknown> = {},
+  ): Promise<string | null> {
     this.log.push(`${this.name}.addStudy(${JSON.stringify([type, forceOverlay, lock, inputs])})`);
     const id = `st${this.nextId++}`;
-    this.studies.push({ id, name: type, visible: true, editable: true, lock, forceOverlay, inputs, isPriceStudy: true });
+    this.studies.push({
+      id,
+      name: type,
+      visible: true,
+      editable: true,
+      lock,
+      forceOverlay,
+      inputs,
+      isPriceStudy: true,
+    });
     return Promise.resolve(id);
   }
 
@@ -119,7 +133,8 @@ export class FakeChart implements ChartApi {
     this.log.push(`${this.name}.loadStudyTemplate(${JSON.stringify(template)})`);
     const { studies, warnings } = readTemplate(template);
     for (const warning of warnings) console.warn(`fake widget kit: ${warning}`);
-    if (warnings.length > 0 && studies.length === 0 && !Array.isArray((template as { panes?: unknown } | null)?.panes)) return;
+    if (warnings.length > 0 && studies.length === 0 && !Array.isArray((template as { panes?: unknown } | null)?.panes))
+      return;
     this.studies = studies.map((study) => ({
       id: study.id,
       name: study.name,
@@ -237,7 +252,11 @@ export function removeFakeKit(): void {
 /** What the app installs, both platforms' objects: records every message the page sends, as "operation: text". */
 export function installHostRecorder(platform: unknown, omit: string[] = []): string[] {
   const sent: string[] = [];
-  installHost(hostInstall("chart", ["android", "ios"], { os: platform, omit }), (channel, text) => sent.push(`${channel}: ${text}`), window);
+  installHost(
+    hostInstall("chart", ["android", "ios"], { os: platform, omit }),
+    (channel, text) => sent.push(`${channel}: ${text}`),
+    window,
+  );
   return sent;
 }
 

@@ -7,7 +7,8 @@
 import { blocks, continuation, lettered, level2, level3, paragraph, plain, roman, type Section } from "../model";
 
 /** The defined term that only the staking section uses; editions without staking leave it out. */
-export const STAKING_DEFINITION = "“Staking” means locking a Supported Asset with us so that it takes part in a Network’s validation in return for rewards.";
+export const STAKING_DEFINITION =
+  "“Staking” means locking a Supported Asset with us so that it takes part in a Network’s validation in return for rewards.";
 
 const definitions = plain(
   "“Account” means the account that you open with us to use the Services.",
@@ -33,7 +34,7 @@ const definitions = plain(
   "“Market” means the Order Book of one Trading Pair.",
   "“Market Order” means an Order to buy or sell at once at the best price available in the Order Book.",
   "“Matching Engine” means the system that matches Orders in the Order Book.",
-  "“Minimum Balance” means the smallest amount that a Withdrawal may leave in an Account; the App marks a Balance below it as \"< minimum\".",
+  '“Minimum Balance” means the smallest amount that a Withdrawal may leave in an Account; the App marks a Balance below it as "< minimum".',
   "“Network” means the distributed ledger on which a Digital Asset is recorded and transferred.",
   "“Network Fee” means the fee that a Network charges for recording a Transaction.",
   "“Order” means an instruction to buy or sell a Base Asset for a Quote Asset.",

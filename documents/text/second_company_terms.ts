@@ -27,11 +27,16 @@ function mapFirstList(body: readonly Block[], kind: List["kind"], edit: (items: 
 function edit(section: Section): Section {
   switch (section.anchor) {
     case DEFINITIONS_ANCHOR:
-      return { ...section, body: mapFirstList(section.body, "plain", (items) => items.filter((item) => item !== STAKING_DEFINITION)) };
+      return {
+        ...section,
+        body: mapFirstList(section.body, "plain", (items) => items.filter((item) => item !== STAKING_DEFINITION)),
+      };
     case TRADING_ANCHOR:
       return {
         ...section,
-        body: mapFirstList(section.body, "level2", (items) => items.map((item, i) => (i === MARGIN_ITEM_INDEX ? marginClause : item))),
+        body: mapFirstList(section.body, "level2", (items) =>
+          items.map((item, i) => (i === MARGIN_ITEM_INDEX ? marginClause : item)),
+        ),
       };
     default:
       return section;

@@ -20,17 +20,26 @@ type EngineWindow = Window & EnginePageWindow;
 const SECONDS_LOADED = 600;
 const PUSH_EVERY_MS = 1000;
 
-export function installEngineHost(win: EngineWindow, settings: EngineShellSettings, market: Market, log: ShellLog): void {
+export function installEngineHost(
+  win: EngineWindow,
+  settings: EngineShellSettings,
+  market: Market,
+  log: ShellLog,
+): void {
   const platform = settings.platform === "android" ? "android" : "ios";
   const ready = ENGINE_MESSAGES.ready[platform];
   let started = false;
-  installHost(hostInstall("engine", [platform]), (channel, text) => {
-    log.add(channel, text, channel === ready ? "ready" : "request");
-    if (channel !== ready || text !== "true" || started) return;
-    started = true;
-    // The app answers in an evaluation of its own, after the report's call has returned.
-    win.setTimeout(() => start(win, settings, market, log), 0);
-  }, win);
+  installHost(
+    hostInstall("engine", [platform]),
+    (channel, text) => {
+      log.add(channel, text, channel === ready ? "ready" : "request");
+      if (channel !== ready || text !== "true" || started) return;
+      started = true;
+      // The app answers in an evaluation of its own, after the report's call has returned.
+      win.setTimeout(() => start(win, settings, market, log), 0);
+    },
+    win,
+  );
 }
 
 function start(win: EngineWindow, settings: EngineShellSettings, market: Market, log: ShellLog): void {

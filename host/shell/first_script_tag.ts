@@ -10,5 +10,4 @@ export interface ShellGlobal {
   install(win: Window): void;
 }
 
-export const FIRST_SCRIPT =
-  `(function(){var shell=window.parent;if(shell!==window&&shell.${SHELL_GLOBAL})shell.${SHELL_GLOBAL}.install(window);})();`;
+export const FIRST_SCRIPT = `(function(){var shell=window.parent;if(shell!==window&&shell.${SHELL_GLOBAL})shell.${SHELL_GLOBAL}.install(window);})();`;

@@ -39,9 +39,10 @@ export function createLog(list: HTMLOListElement): ShellLog {
       return (reply) => {
         const line = document.createElement("div");
         line.className = "reply";
-        line.textContent = typeof reply === "string"
-          ? `↳ ${replySize(reply)}: ${replySummary(reply)}`
-          : `↳ not delivered: ${reply.failed}`;
+        line.textContent =
+          typeof reply === "string"
+            ? `↳ ${replySize(reply)}: ${replySummary(reply)}`
+            : `↳ not delivered: ${reply.failed}`;
         item.append(line);
       };
     },

@@ -28,7 +28,14 @@ const CHOICES = {
 type Setting = keyof typeof CHOICES;
 type Settings = Record<Setting, string>;
 
-const DEFAULTS: Settings = { view: "chart", platform: "android", theme: "day", mode: "full", locale: "en", market: "BTC_USDT" };
+const DEFAULTS: Settings = {
+  view: "chart",
+  platform: "android",
+  theme: "day",
+  mode: "full",
+  locale: "en",
+  market: "BTC_USDT",
+};
 
 function element<T extends HTMLElement>(id: string): T {
   const found = document.getElementById(id);
@@ -85,9 +92,10 @@ function showControlsOf(view: string): void {
 
 function showTemplateState(): void {
   const template = localStorage.getItem(TEMPLATE_KEY);
-  templateState.textContent = template === null
-    ? "No template kept: the next load passes \"null\" (default moving averages)."
-    : `Template kept (${template.length} characters); passed back as studyOption on the next load.`;
+  templateState.textContent =
+    template === null
+      ? 'No template kept: the next load passes "null" (default moving averages).'
+      : `Template kept (${template.length} characters); passed back as studyOption on the next load.`;
 }
 
 const shell: ShellGlobal = {

@@ -58,7 +58,9 @@ export function replySummary(text: string): string {
   if (reply.s === "error") return `error: ${String(reply.errmsg)}`;
   if (reply.s === "no_data") {
     const next = Number(reply.nextTime) * 1000;
-    return Number.isFinite(next) && reply.nextTime !== undefined ? `no data; the newest bar before opens ${utc(next)} UTC` : "no data";
+    return Number.isFinite(next) && reply.nextTime !== undefined
+      ? `no data; the newest bar before opens ${utc(next)} UTC`
+      : "no data";
   }
   if (Array.isArray(reply.t)) return barsSummary(reply.t);
   if (isRecord(reply.symbol)) {
@@ -66,6 +68,7 @@ export function replySummary(text: string): string {
     return `symbol ${String(name)} (${String(description)}), ${String(priceDecimals)} price decimals`;
   }
   if (Array.isArray(reply.d)) return `quotes: ${reply.d.map(quoteSummary).join(", ")}`;
-  if (Array.isArray(reply.supportedResolutions)) return `configuration: ${reply.supportedResolutions.length} resolutions`;
+  if (Array.isArray(reply.supportedResolutions))
+    return `configuration: ${reply.supportedResolutions.length} resolutions`;
   return reply.s;
 }

@@ -72,7 +72,8 @@ export function toMasterData(value: unknown, what: string, options: MasterDataOp
   for (let i = 0; i < value.length; i++) {
     const item: unknown = value[i];
     const bar = checkBar(item, latestTimeMs, adopt);
-    if (typeof bar === "string") throw new TypeError(`${what}: bar ${i} ${bar}: ${JSON.stringify(item)?.slice(0, 120)}`);
+    if (typeof bar === "string")
+      throw new TypeError(`${what}: bar ${i} ${bar}: ${JSON.stringify(item)?.slice(0, 120)}`);
     if (i > 0 && bar.time <= (bars[i - 1] as EngineBar).time) ordered = false;
     bars[i] = bar;
   }
@@ -81,7 +82,8 @@ export function toMasterData(value: unknown, what: string, options: MasterDataOp
   bars.sort((a, b) => a.time - b.time);
   const unique: EngineBar[] = [];
   for (const bar of bars) {
-    if (unique.length > 0 && (unique[unique.length - 1] as EngineBar).time === bar.time) unique[unique.length - 1] = bar;
+    if (unique.length > 0 && (unique[unique.length - 1] as EngineBar).time === bar.time)
+      unique[unique.length - 1] = bar;
     else unique.push(bar);
   }
   return owned(unique, adopt);

@@ -69,19 +69,31 @@ export function createBridge(win: Window & HostWindow = window as Window & HostW
       stored = [];
     }
     internals.drawings = Array.isArray(stored)
-      ? stored.filter((d): d is { price: number } => typeof d === "object" && d !== null && Number.isFinite((d as { price?: unknown }).price))
+      ? stored.filter(
+          (d): d is { price: number } =>
+            typeof d === "object" && d !== null && Number.isFinite((d as { price?: unknown }).price),
+        )
       : [];
   }
 
   const layoutText = (layout: EngineLayout): string =>
-    JSON.stringify({ chartType: layout.chartType, periodicity: layout.periodicity, crosshair: layout.crosshair, animation: layout.animation });
+    JSON.stringify({
+      chartType: layout.chartType,
+      periodicity: layout.periodicity,
+      crosshair: layout.crosshair,
+      animation: layout.animation,
+    });
 
   const bridge: NativeBridge = {
     isAndroid: false,
     platform: "none",
     detectPlatform() {
       const android = typeof win.ChartEngineBridge === "object" && win.ChartEngineBridge !== null;
-      const ios = typeof win.webkit === "object" && win.webkit !== null && typeof win.webkit.messageHandlers === "object" && win.webkit.messageHandlers !== null;
+      const ios =
+        typeof win.webkit === "object" &&
+        win.webkit !== null &&
+        typeof win.webkit.messageHandlers === "object" &&
+        win.webkit.messageHandlers !== null;
       bridge.platform = android ? "android" : ios ? "ios" : "none";
       bridge.isAndroid = android;
     },
@@ -127,14 +139,23 @@ export function createBridge(win: Window & HostWindow = window as Window & HostW
     addStudy(name) {
       const target = registered("addStudy");
       const study = findStudy(name);
-      if (!study) throw new TypeError(`EngineKit.bridge.addStudy: unknown study ${JSON.stringify(name)}; known: ${STUDY_NAMES.join(", ")}`);
-      target.addSeries(`study:${study.title}`, { group: "study", title: study.title, kind: study.kind, length: study.length });
+      if (!study)
+        throw new TypeError(
+          `EngineKit.bridge.addStudy: unknown study ${JSON.stringify(name)}; known: ${STUDY_NAMES.join(", ")}`,
+        );
+      target.addSeries(`study:${study.title}`, {
+        group: "study",
+        title: study.title,
+        kind: study.kind,
+        length: study.length,
+      });
     },
     addComparison(symbol, barsJson) {
       const bars = parseBarsText(barsJson, "EngineKit.bridge.addComparison");
       const target = registered("addComparison");
       if (typeof symbol !== "string" || symbol === "") throw new TypeError("EngineKit.bridge.addComparison: no symbol");
-      if (symbol in Object.prototype) throw new TypeError(`EngineKit.bridge.addComparison: ${JSON.stringify(symbol)} is no market symbol`);
+      if (symbol in Object.prototype)
+        throw new TypeError(`EngineKit.bridge.addComparison: ${JSON.stringify(symbol)} is no market symbol`);
       target.addSeries(symbol, { group: "compare", symbol }, bars ?? []);
     },
   };

@@ -14,11 +14,18 @@ describe("easing of new prices", () => {
     ["is most of the way there at half time", 100, 110, 500, 108.75],
     ["falls as well as rises", 110, 100, 500, 101.25],
     ["intermediate prices go to the nearest millionth", 43000.1234567, 43010.7654321, 500, 43009.435185],
-    ["tiny prices keep six significant digits instead of collapsing to whole millionths", 0.0000012, 0.0000019, 500, 0.00000181250],
+    [
+      "tiny prices keep six significant digits instead of collapsing to whole millionths",
+      0.0000012,
+      0.0000019,
+      500,
+      0.0000018125,
+    ],
     ["ends at the exact price, more than six decimals kept", 1.1234567, 1.1234589, 1000, 1.1234589],
     ["after its time it stays at the exact price", 1, 2.1234567, 5000, 2.1234567],
   ];
-  for (const [name, from, to, elapsed, expected] of prices) it(name, () => expect(easedPrice(from, to, elapsed)).toBe(expected));
+  for (const [name, from, to, elapsed, expected] of prices)
+    it(name, () => expect(easedPrice(from, to, elapsed)).toBe(expected));
 
   const roundings: Array<[number, number]> = [
     [1.0000004, 1],
@@ -30,7 +37,8 @@ describe("easing of new prices", () => {
     [0.00000123456789, 0.00000123457],
     [0, 0],
   ];
-  for (const [value, rounded] of roundings) it(`rounds ${value} to ${rounded}`, () => expect(toMillionth(value)).toBe(rounded));
+  for (const [value, rounded] of roundings)
+    it(`rounds ${value} to ${rounded}`, () => expect(toMillionth(value)).toBe(rounded));
 
   it("slides a new bar in from one candle width to the left", () => {
     expect(slideOffset(8, 0)).toBe(-8);

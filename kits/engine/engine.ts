@@ -4,7 +4,17 @@
  * handling, the kit's controls and the tick animation's timing live in their own modules.
  */
 import type {
-  ChartState, CurrentQuote, Engine, EngineBar, EngineConfiguration, EngineHook, EngineLayout, LinePlot, Panel, Series, TickAnimationState,
+  ChartState,
+  CurrentQuote,
+  Engine,
+  EngineBar,
+  EngineConfiguration,
+  EngineHook,
+  EngineLayout,
+  LinePlot,
+  Panel,
+  Series,
+  TickAnimationState,
 } from "./api";
 import { isCheckedMasterData, toMasterData } from "./bars";
 import { enabledAddOns } from "./config";
@@ -16,8 +26,19 @@ import { inRangeMarkerPrices, positionMarkers } from "./markers";
 import { aggregate, bucketStart, isPeriodicity, lowerBound, reaggregateTail } from "./periodicity";
 import { paintCurrentPriceLabel, paintFrame, type Frame, type SeriesLine } from "./paint";
 import {
-  barAt, barX, clampCandleWidth, clampScroll, DEFAULT_CANDLE_WIDTH_CSS, fitPriceRange, HOME_SCROLL_BARS, priceTicks, priceY, visibleRange,
-  zoomAbout, type BarView, type PriceRange,
+  barAt,
+  barX,
+  clampCandleWidth,
+  clampScroll,
+  DEFAULT_CANDLE_WIDTH_CSS,
+  fitPriceRange,
+  HOME_SCROLL_BARS,
+  priceTicks,
+  priceY,
+  visibleRange,
+  zoomAbout,
+  type BarView,
+  type PriceRange,
 } from "./scales";
 import { studyValues } from "./studies";
 import { PALETTES } from "./theme";
@@ -78,7 +99,11 @@ function masterDataOf(value: unknown, what: string): EngineBar[] {
   return isCheckedMasterData(value) ? value : toMasterData(value, what);
 }
 
-export function createEngine(contextElement: HTMLElement, container: HTMLElement, configuration: EngineConfiguration): Engine {
+export function createEngine(
+  contextElement: HTMLElement,
+  container: HTMLElement,
+  configuration: EngineConfiguration,
+): Engine {
   const doc = container.ownerDocument;
   const win = doc.defaultView ?? window;
   const chartLayer = createLayer(doc, "kit-canvas");
@@ -102,7 +127,16 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
     },
     width: 0,
     mainPanel,
-    priceAxis: { left: 0, width: PRICE_AXIS_WIDTH_CSS, top: 0, bottom: 0, priceFormatter: null, showCurrentPriceLabel: true, gridLines: true, borderLine: true },
+    priceAxis: {
+      left: 0,
+      width: PRICE_AXIS_WIDTH_CSS,
+      top: 0,
+      bottom: 0,
+      priceFormatter: null,
+      showCurrentPriceLabel: true,
+      gridLines: true,
+      borderLine: true,
+    },
     timeAxis: { gridLines: true, borderLine: true, fitLeftToRight: false },
     context: chartLayer.ctx,
     // Keyed by names from the host: no prototype, so "__proto__" or "constructor" are plain keys.
@@ -124,7 +158,9 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
   // Replaced, never changed in place, so a draw runs the list as it stood when the draw began.
   let ownHooks: readonly EngineHook[] = [];
   const addOns = configuration.addOns;
-  const lineTension = addOns.tickAnimation.enabled ? Math.max(0, Math.min(1, Number(addOns.tickAnimation.lineTension) || 0)) : 0;
+  const lineTension = addOns.tickAnimation.enabled
+    ? Math.max(0, Math.min(1, Number(addOns.tickAnimation.lineTension) || 0))
+    : 0;
 
   const engine: Engine = {
     chart,
@@ -210,10 +246,15 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
       scheduleDraw();
     },
     setPeriodicity(periodicity, onComplete) {
-      if (!isPeriodicity(periodicity)) throw new TypeError(`engine.setPeriodicity: not a periodicity: ${JSON.stringify(periodicity)}`);
+      if (!isPeriodicity(periodicity))
+        throw new TypeError(`engine.setPeriodicity: not a periodicity: ${JSON.stringify(periodicity)}`);
       animator.stop(true);
       const atHome = view.scrollBars >= HOME_SCROLL_BARS - 1e-9;
-      layout.periodicity = { period: periodicity.period, interval: periodicity.interval, timeUnit: periodicity.timeUnit };
+      layout.periodicity = {
+        period: periodicity.period,
+        interval: periodicity.interval,
+        timeUnit: periodicity.timeUnit,
+      };
       dataSetStale = true;
       for (const data of seriesData.values()) data.closes = closesOf(data.master);
       if (atHome) view = { ...view, scrollBars: HOME_SCROLL_BARS };
@@ -248,14 +289,18 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
       scheduleDraw();
     },
     setChartType(type: EngineLayout["chartType"]) {
-      if (!CHART_TYPES.includes(type)) throw new TypeError(`engine.setChartType: unknown chart type ${JSON.stringify(type)}; one of ${CHART_TYPES.join(", ")}`);
+      if (!CHART_TYPES.includes(type))
+        throw new TypeError(
+          `engine.setChartType: unknown chart type ${JSON.stringify(type)}; one of ${CHART_TYPES.join(", ")}`,
+        );
       animator.stop(true);
       layout.chartType = type;
       layoutChanged();
       scheduleDraw();
     },
     setTheme(theme: "day" | "night") {
-      if (theme !== "day" && theme !== "night") throw new TypeError(`engine.setTheme: unknown theme ${JSON.stringify(theme)}; "day" or "night"`);
+      if (theme !== "day" && theme !== "night")
+        throw new TypeError(`engine.setTheme: unknown theme ${JSON.stringify(theme)}; "day" or "night"`);
       engine.theme = theme;
       contextElement.dataset.theme = theme;
       scheduleDraw();
@@ -337,9 +382,15 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
   /** A pushed price: eased in while the add-on, the layout and the renderer allow it. */
   function pushPrice(bar: EngineBar): void {
     const definition = marketDefinition as { isOpen?: (date: Date) => boolean } | null;
-    if (tickState && definition && typeof definition.isOpen === "function") tickState.outsideHours = !definition.isOpen(new Date(bar.time));
+    if (tickState && definition && typeof definition.isOpen === "function")
+      tickState.outsideHours = !definition.isOpen(new Date(bar.time));
     const newestMaster = master[master.length - 1];
-    const animate = tickState !== null && layout.animation && engine.mainSeriesSupportsAnimation() && newestMaster !== undefined && bar.time >= newestMaster.time;
+    const animate =
+      tickState !== null &&
+      layout.animation &&
+      engine.mainSeriesSupportsAnimation() &&
+      newestMaster !== undefined &&
+      bar.time >= newestMaster.time;
     if (!animate) {
       animator.stop(true);
       writeBar(bar);
@@ -357,14 +408,24 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
 
   function plotLine(plot: LinePlot): void {
     const panel = plot.confineToPanel ?? mainPanel;
-    plotLineOn(plot.context ?? chart.context, plot, { left: 0, right: chart.width, top: panel.top, bottom: panel.bottom });
+    plotLineOn(plot.context ?? chart.context, plot, {
+      left: 0,
+      right: chart.width,
+      top: panel.top,
+      bottom: panel.bottom,
+    });
   }
 
   function measure(): void {
     const box = measureBox(container, win.devicePixelRatio || 1);
     const { widthCss, heightCss } = box;
     const l = chartLayer;
-    if (l.widthCss !== widthCss || l.heightCss !== heightCss || l.widthPx !== box.widthPx || l.heightPx !== box.heightPx) {
+    if (
+      l.widthCss !== widthCss ||
+      l.heightCss !== heightCss ||
+      l.widthPx !== box.widthPx ||
+      l.heightPx !== box.heightPx
+    ) {
       sizeLayer(chartLayer, box);
       sizeLayer(crosshairLayer, box);
     } else {
@@ -436,7 +497,10 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
     view.scrollBars = clampScroll(view.scrollBars, count, chart.width, view.candleWidthCss, engine);
     // Bars strictly within the plot decide the price range; the painters get one more on each side.
     visible = visibleRange(count, chart.width, view);
-    const inner = { first: Math.max(0, Math.ceil(barAt(0, count, chart.width, view))), last: Math.min(count - 1, Math.floor(barAt(chart.width, count, chart.width, view))) };
+    const inner = {
+      first: Math.max(0, Math.ceil(barAt(0, count, chart.width, view))),
+      last: Math.min(count - 1, Math.floor(barAt(chart.width, count, chart.width, view))),
+    };
     const lines = visibleSeries(visible.first, visible.last);
     range = fitPriceRange(rangeValues(inner.first, inner.last, lines)) ?? range;
     const quote = engine.currentQuote("close");
@@ -462,8 +526,16 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
       barX: engine.barToPixel,
       y: (price) => engine.priceToPixel(price, mainPanel),
       priceTicks: ticks,
-      timeTicks: timeTicks(chart.dataSet, visible.first, visible.last, layout.periodicity, view.candleWidthCss, ruleFor(layout.periodicity, timeAxisRules)),
-      priceText: (price, decimals) => (formatter ? String(formatter(engine, mainPanel, price, decimals)) : price.toFixed(decimals)),
+      timeTicks: timeTicks(
+        chart.dataSet,
+        visible.first,
+        visible.last,
+        layout.periodicity,
+        view.candleWidthCss,
+        ruleFor(layout.periodicity, timeAxisRules),
+      ),
+      priceText: (price, decimals) =>
+        formatter ? String(formatter(engine, mainPanel, price, decimals)) : price.toFixed(decimals),
       currentPrice: quote ? quote.price : null,
       currentPriceDecimals: priceDecimals(visible.first, visible.last),
       currentPriceLine: configuration.currentPriceLine,
@@ -497,7 +569,8 @@ export function createEngine(contextElement: HTMLElement, container: HTMLElement
       engine,
       palette: PALETTES[engine.theme],
       candleIndexAt: (x) => Math.round(barAt(x, chart.dataSet.length, chart.width, view)),
-      priceAt: (y) => range.high - ((y - mainPanel.top) / (mainPanel.bottom - mainPanel.top)) * (range.high - range.low),
+      priceAt: (y) =>
+        range.high - ((y - mainPanel.top) / (mainPanel.bottom - mainPanel.top)) * (range.high - range.low),
       decimals: priceTicks(range, mainPanel.bottom - mainPanel.top).decimals,
     });
   }

@@ -19,7 +19,8 @@ export function addEngineWideHook(stage: "afterDraw", hook: EngineHook): void {
 }
 
 export function removeEngineWideHooks(stage: "afterDraw"): void {
-  if (stage !== "afterDraw") throw new TypeError(`EngineKit.removeEngineWideHooks: unknown stage ${JSON.stringify(stage)}`);
+  if (stage !== "afterDraw")
+    throw new TypeError(`EngineKit.removeEngineWideHooks: unknown stage ${JSON.stringify(stage)}`);
   engineWide = [];
 }
 
@@ -32,7 +33,11 @@ export function engineWideHookCount(): number {
  * between the engine-wide hooks and the engine's own. The lists are read once, so a hook that
  * changes them acts from the next draw; `own` must be replaced rather than changed in place.
  */
-export function runDrawHooks(engine: Engine, own: readonly EngineHook[], livePriceMarks: () => void = () => undefined): void {
+export function runDrawHooks(
+  engine: Engine,
+  own: readonly EngineHook[],
+  livePriceMarks: () => void = () => undefined,
+): void {
   // Every frame runs this: the lists are taken as they stand, with nothing built per draw.
   const wide = engineWide;
   let failure: { error: unknown } | undefined;

@@ -40,48 +40,56 @@ export function attachPointerHandling(engine: Engine): void {
     return Math.hypot(a.clientX - b.clientX, a.clientY - b.clientY);
   }
 
-  target.addEventListener("touchstart", (event) => {
-    if (event.touches.length === 1) {
-      const p = local((event.touches[0] as Touch).clientX, (event.touches[0] as Touch).clientY);
-      startPoint = p;
-      lastX = p.x;
-      holding = false;
-      internals.dragState.active = true;
-      cancelHold();
-      holdTimer = win.setTimeout(() => {
-        holdTimer = null;
-        holding = true;
-        for (const handler of [...internals.longHoldHandlers]) handler({ x: startPoint.x, y: startPoint.y });
-      }, LONG_HOLD_MS);
-    } else if (event.touches.length === 2) {
-      cancelHold();
-      internals.dragState.active = false;
-      pinchDistance = distance(event.touches);
-    }
-  }, { passive: true });
+  target.addEventListener(
+    "touchstart",
+    (event) => {
+      if (event.touches.length === 1) {
+        const p = local((event.touches[0] as Touch).clientX, (event.touches[0] as Touch).clientY);
+        startPoint = p;
+        lastX = p.x;
+        holding = false;
+        internals.dragState.active = true;
+        cancelHold();
+        holdTimer = win.setTimeout(() => {
+          holdTimer = null;
+          holding = true;
+          for (const handler of [...internals.longHoldHandlers]) handler({ x: startPoint.x, y: startPoint.y });
+        }, LONG_HOLD_MS);
+      } else if (event.touches.length === 2) {
+        cancelHold();
+        internals.dragState.active = false;
+        pinchDistance = distance(event.touches);
+      }
+    },
+    { passive: true },
+  );
 
-  target.addEventListener("touchmove", (event) => {
-    if (event.cancelable) event.preventDefault();
-    if (event.touches.length === 2 && pinchDistance > 0) {
-      const d = distance(event.touches);
-      const a = local((event.touches[0] as Touch).clientX, (event.touches[0] as Touch).clientY);
-      const b = local((event.touches[1] as Touch).clientX, (event.touches[1] as Touch).clientY);
-      internals.zoomBy(d / pinchDistance, (a.x + b.x) / 2);
-      pinchDistance = d;
-      return;
-    }
-    if (event.touches.length !== 1) return;
-    const p = local((event.touches[0] as Touch).clientX, (event.touches[0] as Touch).clientY);
-    // The finger's slop is a distance on the screen, whatever the page's zoom.
-    const zoom = effectiveZoom(target, target.getBoundingClientRect().width);
-    if (holdTimer !== null && Math.hypot(p.x - startPoint.x, p.y - startPoint.y) * zoom > HOLD_SLOP_CSS) cancelHold();
-    if (holding && engine.layout.crosshair) {
-      engine.handlePointerMove(p.x + engine.crosshairOffsetX, p.y);
-      return;
-    }
-    if (holdTimer === null && internals.dragState.active) internals.panBy(p.x - lastX);
-    lastX = p.x;
-  }, { passive: false });
+  target.addEventListener(
+    "touchmove",
+    (event) => {
+      if (event.cancelable) event.preventDefault();
+      if (event.touches.length === 2 && pinchDistance > 0) {
+        const d = distance(event.touches);
+        const a = local((event.touches[0] as Touch).clientX, (event.touches[0] as Touch).clientY);
+        const b = local((event.touches[1] as Touch).clientX, (event.touches[1] as Touch).clientY);
+        internals.zoomBy(d / pinchDistance, (a.x + b.x) / 2);
+        pinchDistance = d;
+        return;
+      }
+      if (event.touches.length !== 1) return;
+      const p = local((event.touches[0] as Touch).clientX, (event.touches[0] as Touch).clientY);
+      // The finger's slop is a distance on the screen, whatever the page's zoom.
+      const zoom = effectiveZoom(target, target.getBoundingClientRect().width);
+      if (holdTimer !== null && Math.hypot(p.x - startPoint.x, p.y - startPoint.y) * zoom > HOLD_SLOP_CSS) cancelHold();
+      if (holding && engine.layout.crosshair) {
+        engine.handlePointerMove(p.x + engine.crosshairOffsetX, p.y);
+        return;
+      }
+      if (holdTimer === null && internals.dragState.active) internals.panBy(p.x - lastX);
+      lastX = p.x;
+    },
+    { passive: false },
+  );
 
   const endTouch = (event: TouchEvent): void => {
     cancelHold();
@@ -131,9 +139,13 @@ export function attachPointerHandling(engine: Engine): void {
     internals.crosshair.shown = false;
     internals.repaintCrosshair();
   });
-  target.addEventListener("wheel", (event) => {
-    event.preventDefault();
-    const p = local(event.clientX, event.clientY);
-    internals.zoomBy(Math.exp(-event.deltaY * 0.002), p.x);
-  }, { passive: false });
+  target.addEventListener(
+    "wheel",
+    (event) => {
+      event.preventDefault();
+      const p = local(event.clientX, event.clientY);
+      internals.zoomBy(Math.exp(-event.deltaY * 0.002), p.x);
+    },
+    { passive: false },
+  );
 }

@@ -26,7 +26,13 @@ export function dashOf(pattern: LinePlot["pattern"], lineWidth: number): readonl
  * The x spans that a horizontal line from x0 to x1 inks, dashes laid from x0 on, each cut to
  * [left, right]: flat pairs (start, end) with start < end.
  */
-export function dashSpans(x0: number, x1: number, dash: readonly [number, number] | null, left: number, right: number): number[] {
+export function dashSpans(
+  x0: number,
+  x1: number,
+  dash: readonly [number, number] | null,
+  left: number,
+  right: number,
+): number[] {
   const spans: number[] = [];
   const length = Math.abs(x1 - x0);
   const direction = x1 >= x0 ? 1 : -1;
@@ -61,7 +67,14 @@ export function plotLineOn(ctx: CanvasRenderingContext2D, plot: LinePlot, clip: 
   const y = plot.y0;
   const horizontal = plot.type === "horizontal" || plot.y1 === y;
   // Butt caps and an unshifted pattern: the stroke's ink is exactly its dashes' rectangles.
-  if (horizontal && Number.isFinite(width) && width > 0 && ctx.lineCap === "butt" && ctx.lineDashOffset === 0 && typeof Path2D === "function") {
+  if (
+    horizontal &&
+    Number.isFinite(width) &&
+    width > 0 &&
+    ctx.lineCap === "butt" &&
+    ctx.lineDashOffset === 0 &&
+    typeof Path2D === "function"
+  ) {
     fillHorizontal(ctx, plot, clip, width);
     return;
   }

@@ -22,13 +22,26 @@ vi.mock("./periodicity", async (original) => {
 
 /** A drawing context that accepts every call: this test counts work, it does not look at pixels. */
 function silentContext(): CanvasRenderingContext2D {
-  const target = { getTransform: () => ({ a: 1 }), measureText: () => ({ width: 10 }), createLinearGradient: () => ({ addColorStop() {} }) };
-  return new Proxy(target, { get: (t, key) => (key in t ? t[key as keyof typeof t] : () => undefined), set: () => true }) as unknown as CanvasRenderingContext2D;
+  const target = {
+    getTransform: () => ({ a: 1 }),
+    measureText: () => ({ width: 10 }),
+    createLinearGradient: () => ({ addColorStop() {} }),
+  };
+  return new Proxy(target, {
+    get: (t, key) => (key in t ? t[key as keyof typeof t] : () => undefined),
+    set: () => true,
+  }) as unknown as CanvasRenderingContext2D;
 }
 
 function secondBars(count: number): EngineBar[] {
   const end = Math.floor(Date.now() / 1000) * 1000;
-  return Array.from({ length: count }, (_, i) => ({ time: end - (count - 1 - i) * 1000, open: 10, high: 13, low: 9, close: 10 + (i % 3) }));
+  return Array.from({ length: count }, (_, i) => ({
+    time: end - (count - 1 - i) * 1000,
+    open: 10,
+    high: 13,
+    low: 9,
+    close: 10 + (i % 3),
+  }));
 }
 
 describe("a market load", () => {
@@ -41,7 +54,11 @@ describe("a market load", () => {
   it("through the bridge, then switched to one-second bars, checks the bars once and aggregates them once", () => {
     document.body.innerHTML = '<div class="kit-context"><div class="kit-chart-container"></div></div>';
     const context = document.querySelector<HTMLElement>(".kit-context") as HTMLElement;
-    const engine = createEngine(context, context.firstElementChild as HTMLElement, defaultConfiguration({ scrollStyle: "" }));
+    const engine = createEngine(
+      context,
+      context.firstElementChild as HTMLElement,
+      defaultConfiguration({ scrollStyle: "" }),
+    );
     const bridge = createBridge(window);
     bridge.registerEngine(engine);
     const master = secondBars(500);

@@ -4,7 +4,13 @@ import { placeMarker } from "./markers";
 
 const minute = { period: 1, interval: 1, timeUnit: "minute" as const };
 const t0 = Date.UTC(2026, 11, 31, 7, 0);
-const dataSet: EngineBar[] = [0, 1, 2, 3].map((i) => ({ time: t0 + i * 60_000, open: 10, high: 12, low: 8, close: 10 + i }));
+const dataSet: EngineBar[] = [0, 1, 2, 3].map((i) => ({
+  time: t0 + i * 60_000,
+  open: 10,
+  high: 12,
+  low: 8,
+  close: 10 + i,
+}));
 const barToPixel = (i: number): number => 40 + i * 20;
 const closeToPixel = (price: number): number => 300 - price * 10;
 const plot = { width: 200, top: 0, bottom: 400 };
@@ -33,8 +39,18 @@ describe("marker placement", () => {
 
   it("follows the periodicity: the same date lands on the day's bar in daily bars", () => {
     const day = Date.UTC(2026, 11, 30);
-    const daily: EngineBar[] = [{ time: day, open: 1, high: 1, low: 1, close: 5 }, { time: day + 86_400_000, open: 1, high: 1, low: 1, close: 6 }];
-    const at = placeMarker(day + 86_400_000 + 7 * 3_600_000, daily, { period: 1, interval: 1, timeUnit: "day" }, barToPixel, closeToPixel, plot);
+    const daily: EngineBar[] = [
+      { time: day, open: 1, high: 1, low: 1, close: 5 },
+      { time: day + 86_400_000, open: 1, high: 1, low: 1, close: 6 },
+    ];
+    const at = placeMarker(
+      day + 86_400_000 + 7 * 3_600_000,
+      daily,
+      { period: 1, interval: 1, timeUnit: "day" },
+      barToPixel,
+      closeToPixel,
+      plot,
+    );
     expect(at).toEqual({ visible: true, x: 60, y: 240 });
   });
 });

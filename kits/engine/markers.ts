@@ -48,7 +48,9 @@ export function addMarker(options: MarkerOptions): void {
   if (!engine || !engine.container) throw new TypeError("EngineKit.addMarker: no engine");
   if (!(element instanceof HTMLElement)) throw new TypeError("EngineKit.addMarker: the element is not a page element");
   if (options.xPositioner !== "date" || options.yPositioner !== "on_candle") {
-    throw new TypeError(`EngineKit.addMarker: placement ${JSON.stringify(options.xPositioner)}/${JSON.stringify(options.yPositioner)} is not supported; use "date" and "on_candle"`);
+    throw new TypeError(
+      `EngineKit.addMarker: placement ${JSON.stringify(options.xPositioner)}/${JSON.stringify(options.yPositioner)} is not supported; use "date" and "on_candle"`,
+    );
   }
   const date = options.date instanceof Date ? options.date : new Date(NaN);
   const holder = engine.container.ownerDocument.createElement("div");
@@ -57,7 +59,14 @@ export function addMarker(options: MarkerOptions): void {
   holder.style.display = "none";
   holder.append(element);
   engine.container.append(holder);
-  markers.push({ engine, timeMs: date.getTime(), label: String(options.label), element, holder, includeInRange: options.includeInRange !== false });
+  markers.push({
+    engine,
+    timeMs: date.getTime(),
+    label: String(options.label),
+    element,
+    holder,
+    includeInRange: options.includeInRange !== false,
+  });
 }
 
 export function removeMarkers(engine: Engine, label: string): void {
@@ -83,11 +92,18 @@ export function positionMarkers(engine: Engine): void {
   const shown: Array<{ marker: Marker; at: Placement }> = [];
   for (const m of markers) {
     if (m.engine !== engine) continue;
-    const at = placeMarker(m.timeMs, chart.dataSet, layout.periodicity, (i) => engine.barToPixel(i), (p) => engine.priceToPixel(p, chart.mainPanel), {
-      width: chart.width,
-      top: chart.mainPanel.top,
-      bottom: chart.mainPanel.bottom,
-    });
+    const at = placeMarker(
+      m.timeMs,
+      chart.dataSet,
+      layout.periodicity,
+      (i) => engine.barToPixel(i),
+      (p) => engine.priceToPixel(p, chart.mainPanel),
+      {
+        width: chart.width,
+        top: chart.mainPanel.top,
+        bottom: chart.mainPanel.bottom,
+      },
+    );
     m.holder.style.display = at.visible ? "block" : "none";
     if (at.visible) shown.push({ marker: m, at });
   }

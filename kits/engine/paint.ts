@@ -59,7 +59,8 @@ export function paintFrame(f: Frame): void {
   for (const s of f.series) paintSeriesLine(f, s);
   paintMainSeries(f);
   for (const d of f.drawings) paintHorizontal(f, d.price, d.color, [], 1);
-  if (f.currentPriceLine && f.currentPrice !== null) paintHorizontal(f, f.currentPrice, f.palette.currentPrice, [4, 4], 1);
+  if (f.currentPriceLine && f.currentPrice !== null)
+    paintHorizontal(f, f.currentPrice, f.palette.currentPrice, [4, 4], 1);
   ctx.restore();
   paintAxes(f);
   ctx.restore();
@@ -108,7 +109,12 @@ function closePoints(f: Frame): Array<[number, number]> {
 }
 
 /** A path through the points; with tension, cubic segments whose handles follow the neighbours. */
-function tracePath(ctx: CanvasRenderingContext2D, points: Array<[number, number]>, tension: number, moveFirst = true): void {
+function tracePath(
+  ctx: CanvasRenderingContext2D,
+  points: Array<[number, number]>,
+  tension: number,
+  moveFirst = true,
+): void {
   points.forEach((p, i) => {
     if (i === 0) {
       if (moveFirst) ctx.moveTo(p[0], p[1]);

@@ -5,18 +5,46 @@ import { aggregate, barIndexHolding, bucketStart, nextBucketStart, reaggregateTa
 const at = (iso: string): number => Date.parse(iso);
 const bar = (time: number, open: number, high: number, low: number, close: number, volume?: number): EngineBar =>
   volume === undefined ? { time, open, high, low, close } : { time, open, high, low, close, volume };
-const p = (period: number, interval: number, timeUnit: Periodicity["timeUnit"]): Periodicity => ({ period, interval, timeUnit });
+const p = (period: number, interval: number, timeUnit: Periodicity["timeUnit"]): Periodicity => ({
+  period,
+  interval,
+  timeUnit,
+});
 
 describe("bar periods", () => {
   const cases: Array<[string, Periodicity, string, string, string]> = [
-    ["one second", p(1, 1, "second"), "2026-12-31T07:18:45.400Z", "2026-12-31T07:18:45.000Z", "2026-12-31T07:18:46.000Z"],
-    ["ten seconds as 2 x 5", p(2, 5, "second"), "2026-12-31T07:18:49.999Z", "2026-12-31T07:18:40.000Z", "2026-12-31T07:18:50.000Z"],
+    [
+      "one second",
+      p(1, 1, "second"),
+      "2026-12-31T07:18:45.400Z",
+      "2026-12-31T07:18:45.000Z",
+      "2026-12-31T07:18:46.000Z",
+    ],
+    [
+      "ten seconds as 2 x 5",
+      p(2, 5, "second"),
+      "2026-12-31T07:18:49.999Z",
+      "2026-12-31T07:18:40.000Z",
+      "2026-12-31T07:18:50.000Z",
+    ],
     ["five minutes", p(1, 5, "minute"), "2026-12-31T07:18:45Z", "2026-12-31T07:15:00Z", "2026-12-31T07:20:00Z"],
     ["one day", p(1, 1, "day"), "2026-12-31T23:59:59Z", "2026-12-31T00:00:00Z", "2027-01-01T00:00:00Z"],
     ["a week opens on Monday", p(1, 1, "week"), "2026-12-31T07:00:00Z", "2026-12-28T00:00:00Z", "2027-01-04T00:00:00Z"],
-    ["a Monday is its own week's start", p(1, 1, "week"), "2026-12-28T00:00:00Z", "2026-12-28T00:00:00Z", "2027-01-04T00:00:00Z"],
+    [
+      "a Monday is its own week's start",
+      p(1, 1, "week"),
+      "2026-12-28T00:00:00Z",
+      "2026-12-28T00:00:00Z",
+      "2027-01-04T00:00:00Z",
+    ],
     ["one month", p(1, 1, "month"), "2026-02-28T12:00:00Z", "2026-02-01T00:00:00Z", "2026-03-01T00:00:00Z"],
-    ["a quarter across the year's end", p(1, 3, "month"), "2026-11-15T00:00:00Z", "2026-10-01T00:00:00Z", "2027-01-01T00:00:00Z"],
+    [
+      "a quarter across the year's end",
+      p(1, 3, "month"),
+      "2026-11-15T00:00:00Z",
+      "2026-10-01T00:00:00Z",
+      "2027-01-01T00:00:00Z",
+    ],
     ["before the epoch", p(1, 1, "day"), "1969-12-31T10:00:00Z", "1969-12-31T00:00:00Z", "1970-01-01T00:00:00Z"],
   ];
   for (const [name, periodicity, time, start, next] of cases) {
@@ -73,7 +101,11 @@ describe("aggregation", () => {
 
 describe("the bar that holds a time", () => {
   const minute = p(1, 1, "minute");
-  const dataSet = [bar(at("2026-12-31T07:00:00Z"), 1, 1, 1, 1), bar(at("2026-12-31T07:01:00Z"), 1, 1, 1, 1), bar(at("2026-12-31T07:05:00Z"), 1, 1, 1, 1)];
+  const dataSet = [
+    bar(at("2026-12-31T07:00:00Z"), 1, 1, 1, 1),
+    bar(at("2026-12-31T07:01:00Z"), 1, 1, 1, 1),
+    bar(at("2026-12-31T07:05:00Z"), 1, 1, 1, 1),
+  ];
   const cases: Array<[string, number, number]> = [
     ["a bar's own open time", at("2026-12-31T07:01:00Z"), 1],
     ["a time inside a bar", at("2026-12-31T07:01:59.999Z"), 1],

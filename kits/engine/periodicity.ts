@@ -21,9 +21,15 @@ export function isPeriodicity(value: unknown): value is Periodicity {
   if (typeof value !== "object" || value === null) return false;
   const p = value as Record<string, unknown>;
   return (
-    typeof p.period === "number" && p.period >= 1 &&
-    typeof p.interval === "number" && p.interval >= 1 &&
-    (p.timeUnit === "second" || p.timeUnit === "minute" || p.timeUnit === "day" || p.timeUnit === "week" || p.timeUnit === "month")
+    typeof p.period === "number" &&
+    p.period >= 1 &&
+    typeof p.interval === "number" &&
+    p.interval >= 1 &&
+    (p.timeUnit === "second" ||
+      p.timeUnit === "minute" ||
+      p.timeUnit === "day" ||
+      p.timeUnit === "week" ||
+      p.timeUnit === "month")
   );
 }
 
@@ -70,7 +76,9 @@ export function nextBucketStart(startMs: number, p: Periodicity): number {
 /** Typical bar length, for spacing time-axis labels. */
 export function nominalBarMs(p: Periodicity): number {
   const n = unitsPerBar(p);
-  const unitMs = { second: SECOND_MS, minute: MINUTE_MS, day: DAY_MS, week: WEEK_MS, month: 30.44 * DAY_MS }[p.timeUnit];
+  const unitMs = { second: SECOND_MS, minute: MINUTE_MS, day: DAY_MS, week: WEEK_MS, month: 30.44 * DAY_MS }[
+    p.timeUnit
+  ];
   return n * unitMs;
 }
 

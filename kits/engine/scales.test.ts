@@ -1,6 +1,19 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { barAt, barX, clampCandleWidth, clampScroll, fitPriceRange, niceStep, priceTicks, priceY, stepDecimals, visibleRange, yPrice, zoomAbout } from "./scales";
+import {
+  barAt,
+  barX,
+  clampCandleWidth,
+  clampScroll,
+  fitPriceRange,
+  niceStep,
+  priceTicks,
+  priceY,
+  stepDecimals,
+  visibleRange,
+  yPrice,
+  zoomAbout,
+} from "./scales";
 
 describe("bar scale", () => {
   const view = { candleWidthCss: 10, scrollBars: 1 };
@@ -13,7 +26,10 @@ describe("bar scale", () => {
 
   it("visits only the bars in view, one of margin on each side, however many are loaded", () => {
     expect(visibleRange(100_000, 300, view)).toEqual({ first: 99_969, last: 99_999 });
-    expect(visibleRange(100_000, 300, { candleWidthCss: 10, scrollBars: -50_000 })).toEqual({ first: 49_968, last: 50_001 });
+    expect(visibleRange(100_000, 300, { candleWidthCss: 10, scrollBars: -50_000 })).toEqual({
+      first: 49_968,
+      last: 50_001,
+    });
     expect(visibleRange(0, 300, view)).toEqual({ first: 0, last: -1 });
   });
 
@@ -28,7 +44,8 @@ describe("bar scale", () => {
     ["zooming out stops at the narrowest bars", 0.01, 300, 5, 0.5],
     ["a width in between stays", 12, 300, 5, 12],
   ];
-  for (const [name, width, plot, least, expected] of widths) it(name, () => expect(clampCandleWidth(width, plot, least)).toBe(expected));
+  for (const [name, width, plot, least, expected] of widths)
+    it(name, () => expect(clampCandleWidth(width, plot, least)).toBe(expected));
 
   const scrolls: Array<[string, number, boolean, boolean, number]> = [
     ["into the future, allowed: two bars stay in view", 1000, true, true, 28],
@@ -42,7 +59,11 @@ describe("bar scale", () => {
     expect(clampScroll(10, 3, 300, 10, { allowScrollPastOldest: false, allowScrollPastNewest: true })).toBe(10);
   });
   for (const [name, scroll, pastOldest, pastNewest, expected] of scrolls) {
-    it(name, () => expect(clampScroll(scroll, 100, 300, 10, { allowScrollPastOldest: pastOldest, allowScrollPastNewest: pastNewest })).toBe(expected));
+    it(name, () =>
+      expect(
+        clampScroll(scroll, 100, 300, 10, { allowScrollPastOldest: pastOldest, allowScrollPastNewest: pastNewest }),
+      ).toBe(expected),
+    );
   }
 });
 
@@ -64,8 +85,17 @@ describe("price scale", () => {
     expect(yPrice(100, range, 0, 400)).toBe(105);
   });
 
-  const steps: Array<[number, number]> = [[0.7, 1], [1.1, 2], [2.2, 2.5], [3, 5], [7, 10], [0.013, 0.02], [4200, 5000]];
-  for (const [rough, step] of steps) it(`a round step of at least ${rough} is ${step}`, () => expect(niceStep(rough)).toBeCloseTo(step, 12));
+  const steps: Array<[number, number]> = [
+    [0.7, 1],
+    [1.1, 2],
+    [2.2, 2.5],
+    [3, 5],
+    [7, 10],
+    [0.013, 0.02],
+    [4200, 5000],
+  ];
+  for (const [rough, step] of steps)
+    it(`a round step of at least ${rough} is ${step}`, () => expect(niceStep(rough)).toBeCloseTo(step, 12));
 
   it("ticks on multiples of the step, with the decimals the step needs", () => {
     const ticks = priceTicks({ high: 1.3, low: 1.02 }, 300, 50);
@@ -77,7 +107,19 @@ describe("price scale", () => {
 
 describe("price ticks at any magnitude", () => {
   it("the decimals of a step follow its size, from 1e-12 to 1e12", () => {
-    const cases: Array<[number, number]> = [[1e-12, 12], [2.5e-12, 13], [5e-11, 11], [2e-10, 10], [1e-6, 6], [2.5e-7, 8], [0.05, 2], [2.5, 1], [1, 0], [5e11, 0], [1e12, 0]];
+    const cases: Array<[number, number]> = [
+      [1e-12, 12],
+      [2.5e-12, 13],
+      [5e-11, 11],
+      [2e-10, 10],
+      [1e-6, 6],
+      [2.5e-7, 8],
+      [0.05, 2],
+      [2.5, 1],
+      [1, 0],
+      [5e11, 0],
+      [1e12, 0],
+    ];
     for (const [step, decimals] of cases) expect(stepDecimals(step), `decimals of ${step}`).toBe(decimals);
   });
 
@@ -109,7 +151,12 @@ describe("price ticks at any magnitude", () => {
   });
 
   it("a range that is no range gives at most a bounded number of ticks", () => {
-    for (const range of [{ high: 1, low: 1 }, { high: NaN, low: 0 }, { high: Infinity, low: 0 }, { high: 1e12, low: -1e12 }]) {
+    for (const range of [
+      { high: 1, low: 1 },
+      { high: NaN, low: 0 },
+      { high: Infinity, low: 0 },
+      { high: 1e12, low: -1e12 },
+    ]) {
       expect(priceTicks(range, 800).prices.length).toBeLessThanOrEqual(200);
     }
   });

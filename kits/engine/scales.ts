@@ -43,7 +43,13 @@ export interface ScrollAllowances {
  * The scroll held within what the allowances let the user reach. Scrolling past the oldest or the
  * newest bar still keeps two bars in view, so the chart can always be dragged back.
  */
-export function clampScroll(scrollBars: number, count: number, widthCss: number, candleWidthCss: number, allow: ScrollAllowances): number {
+export function clampScroll(
+  scrollBars: number,
+  count: number,
+  widthCss: number,
+  candleWidthCss: number,
+  allow: ScrollAllowances,
+): number {
   const barsInView = widthCss / candleWidthCss;
   const max = allow.allowScrollPastNewest ? Math.max(HOME_SCROLL_BARS, barsInView - 2) : HOME_SCROLL_BARS;
   // Bars that do not fill the plot stay at home on the right, rather than at the left edge.
@@ -61,7 +67,14 @@ export function clampCandleWidth(candleWidthCss: number, widthCss: number, minim
  * The new view after zooming by `factor` (above 1 widens the bars) about canvas x `anchorX`: the bar
  * under the anchor stays under it.
  */
-export function zoomAbout(view: BarView, factor: number, anchorX: number, count: number, widthCss: number, minimumBars: number): BarView {
+export function zoomAbout(
+  view: BarView,
+  factor: number,
+  anchorX: number,
+  count: number,
+  widthCss: number,
+  minimumBars: number,
+): BarView {
   const candleWidthCss = clampCandleWidth(view.candleWidthCss * factor, widthCss, minimumBars);
   const under = barAt(anchorX, count, widthCss, view);
   // barX(under) must stay anchorX: widthCss - (count - 1 - under + s + 0.5) * w = anchorX.
@@ -128,7 +141,11 @@ export function stepDecimals(step: number): number {
 }
 
 /** Tick prices within the range, spaced about `spacingPx` apart on an axis `heightPx` tall. */
-export function priceTicks(range: PriceRange, heightPx: number, spacingPx = 44): { step: number; decimals: number; prices: number[] } {
+export function priceTicks(
+  range: PriceRange,
+  heightPx: number,
+  spacingPx = 44,
+): { step: number; decimals: number; prices: number[] } {
   const count = Math.max(1, heightPx / spacingPx);
   const step = niceStep((range.high - range.low) / count);
   const decimals = stepDecimals(step);

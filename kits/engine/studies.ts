@@ -29,7 +29,12 @@ export function findStudy(name: string): StudyDefinition | undefined {
 }
 
 /** Values at the data set positions `first` to `last`; positions without enough history are NaN. */
-export function studyValues(parameters: Series["parameters"], dataSet: readonly EngineBar[], first: number, last: number): Array<{ index: number; value: number }> {
+export function studyValues(
+  parameters: Series["parameters"],
+  dataSet: readonly EngineBar[],
+  first: number,
+  last: number,
+): Array<{ index: number; value: number }> {
   const kind = parameters.kind === "ema" ? "ema" : "sma";
   const length = typeof parameters.length === "number" && parameters.length >= 1 ? Math.floor(parameters.length) : 20;
   const out: Array<{ index: number; value: number }> = [];

@@ -35,7 +35,11 @@ describe("tick animator", () => {
     animator.start(100, bar(110.1234567), false);
     frameAt(500);
     frameAt(1000);
-    expect(applied).toEqual([{ close: 100, slide: 0 }, { close: 108.858025, slide: 0 }, { close: 110.1234567, slide: 0 }]);
+    expect(applied).toEqual([
+      { close: 100, slide: 0 },
+      { close: 108.858025, slide: 0 },
+      { close: 110.1234567, slide: 0 },
+    ]);
     expect(hasFrame()).toBe(false);
     expect(animator.target).toBeNull();
   });

@@ -8,7 +8,9 @@ import type { Engine, EngineBar, TickAnimationState } from "./api";
 import { easedPrice, EASING_MS, slideOffset } from "./easing";
 
 /** The page sets `pulseHook` before creating the chart; the hook is read at every draw. */
-export const tickAnimation: { pulseHook: ((engine: Engine, state: TickAnimationState) => void) | null } = { pulseHook: null };
+export const tickAnimation: { pulseHook: ((engine: Engine, state: TickAnimationState) => void) | null } = {
+  pulseHook: null,
+};
 
 export function createTickAnimationState(): TickAnimationState {
   return { outsideHours: false, pulse: { drawCounter: 0, pulseStep: 0, previousPrice: undefined } };

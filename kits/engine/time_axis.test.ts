@@ -4,7 +4,8 @@ import { chooseStep, timeTicks } from "./time_axis";
 
 const second = { period: 1, interval: 1, timeUnit: "second" as const };
 const day = { period: 1, interval: 1, timeUnit: "day" as const };
-const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number => new Date(y, mo, d, h, mi, s).getTime();
+const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0): number =>
+  new Date(y, mo, d, h, mi, s).getTime();
 const bars = (start: number, stepMs: number, n: number): EngineBar[] =>
   Array.from({ length: n }, (_, i) => ({ time: start + i * stepMs, open: 1, high: 1, low: 1, close: 1 }));
 

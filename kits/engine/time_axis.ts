@@ -13,7 +13,26 @@ const H = 60 * M;
 const D = 24 * H;
 
 /** Steps in milliseconds below a day; then whole days; then months. */
-const FIXED_STEPS = [S, 2 * S, 5 * S, 10 * S, 15 * S, 30 * S, M, 2 * M, 5 * M, 10 * M, 15 * M, 30 * M, H, 2 * H, 3 * H, 4 * H, 6 * H, 12 * H];
+const FIXED_STEPS = [
+  S,
+  2 * S,
+  5 * S,
+  10 * S,
+  15 * S,
+  30 * S,
+  M,
+  2 * M,
+  5 * M,
+  10 * M,
+  15 * M,
+  30 * M,
+  H,
+  2 * H,
+  3 * H,
+  4 * H,
+  6 * H,
+  12 * H,
+];
 const DAY_STEPS = [1, 2, 7, 14];
 const MONTH_STEPS = [1, 2, 3, 6, 12, 24, 60];
 
@@ -76,14 +95,19 @@ export const timeAxisRules: Partial<Record<"second" | "minute", TimeAxisLabelRul
 
 export function setTimeAxisLabelRule(intervalKind: "second" | "minute", rule: TimeAxisLabelRule): void {
   if (intervalKind !== "second" && intervalKind !== "minute") {
-    throw new TypeError(`EngineKit.setTimeAxisLabelRule: rules are for "second" or "minute" intervals, not ${JSON.stringify(intervalKind)}`);
+    throw new TypeError(
+      `EngineKit.setTimeAxisLabelRule: rules are for "second" or "minute" intervals, not ${JSON.stringify(intervalKind)}`,
+    );
   }
   if (typeof rule !== "function") throw new TypeError("EngineKit.setTimeAxisLabelRule: the rule is not a function");
   timeAxisRules[intervalKind] = rule;
 }
 
 /** The rule that labels an axis of this periodicity, if one is installed. */
-export function ruleFor(p: Periodicity, rules: Partial<Record<"second" | "minute", TimeAxisLabelRule>>): TimeAxisLabelRule | undefined {
+export function ruleFor(
+  p: Periodicity,
+  rules: Partial<Record<"second" | "minute", TimeAxisLabelRule>>,
+): TimeAxisLabelRule | undefined {
   if (p.timeUnit === "second") return rules.second;
   if (p.timeUnit === "minute") return rules.minute;
   return undefined;
@@ -107,7 +131,11 @@ export function timeTicks(
     if (previous !== undefined && stepKey(previous.time, step) !== stepKey(bar.time, step)) {
       const boundary = boundaryKey(previous.time, step) !== boundaryKey(bar.time, step);
       const date = new Date(bar.time);
-      const label: TimeAxisLabel = { grid: boundary ? "boundary" : "line", text: ownLabelText(bar.time, step, boundary), suppressed: false };
+      const label: TimeAxisLabel = {
+        grid: boundary ? "boundary" : "line",
+        text: ownLabelText(bar.time, step, boundary),
+        suppressed: false,
+      };
       rule?.(label, { date });
       ticks.push({ index: i, date, label });
     }

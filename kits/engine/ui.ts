@@ -63,7 +63,10 @@ export function attachControls(engine: Engine): void {
   engine.editListeners.panelStudy.push(openEditor);
 
   function render(): void {
-    for (const [legend, panel] of [[overlayLegend, false], [panelLegend, true]] as const) {
+    for (const [legend, panel] of [
+      [overlayLegend, false],
+      [panelLegend, true],
+    ] as const) {
       if (!legend) continue;
       legend.replaceChildren();
       for (const series of Object.values(engine.chart.series)) {
@@ -84,7 +87,8 @@ export function attachControls(engine: Engine): void {
             return;
           }
           editing = { id: series.id, title };
-          for (const listener of [...(panel ? engine.editListeners.panelStudy : engine.editListeners.overlayStudy)]) listener();
+          for (const listener of [...(panel ? engine.editListeners.panelStudy : engine.editListeners.overlayStudy)])
+            listener();
         });
         legend.append(entry);
       }

@@ -99,7 +99,12 @@ export interface ChartApi {
   changeInterval(interval: ResolutionString): void;
   interval(): ResolutionString;
   /** Adds a study; resolves with its id, or null when it could not be added (unknown type, limit). */
-  addStudy(type: string, forceOverlay: boolean, lock: boolean, inputs?: Record<string, unknown>): Promise<string | null>;
+  addStudy(
+    type: string,
+    forceOverlay: boolean,
+    lock: boolean,
+    inputs?: Record<string, unknown>,
+  ): Promise<string | null>;
   listStudies(): StudyListEntry[];
   studyById(id: string): StudyHandle;
   exportStudyTemplate(options: StudyTemplateExportOptions): StudyTemplate;

@@ -119,6 +119,12 @@ export interface WidgetDatafeed {
   ): void;
   unsubscribeBars(listenerGuid: string): void;
   getQuotes(symbols: string[], onData: QuotesCallback, onError: ErrorCallback): void;
-  subscribeQuotes(symbols: string[], fastSymbols: string[], onRealtime: QuotesCallback, listenerGuid: string, onLiveStatus?: LiveStatusCallback): void;
+  subscribeQuotes(
+    symbols: string[],
+    fastSymbols: string[],
+    onRealtime: QuotesCallback,
+    listenerGuid: string,
+    onLiveStatus?: LiveStatusCallback,
+  ): void;
   unsubscribeQuotes(listenerGuid: string): void;
 }

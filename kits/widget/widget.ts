@@ -38,14 +38,16 @@ const DEFAULT_RESOLUTIONS = ["1", "5", "15", "30", "60", "240", "1D", "1W", "1M"
 
 function checkOptions(options: WidgetOptions): HTMLElement {
   if (!options || typeof options !== "object") throw new TypeError(kitText("createWidget needs an options record"));
-  if (typeof options.symbol !== "string" || options.symbol === "") throw new TypeError(kitText('the option "symbol" must be a non-empty text'));
+  if (typeof options.symbol !== "string" || options.symbol === "")
+    throw new TypeError(kitText('the option "symbol" must be a non-empty text'));
   const d = options.datafeed as unknown as Record<string, unknown> | undefined;
   const needed = ["onReady", "resolveSymbol", "getBars", "subscribeBars", "unsubscribeBars"];
   if (!d || needed.some((name) => typeof d[name] !== "function")) {
     throw new TypeError(kitText(`the option "datafeed" must have the operations ${needed.join(", ")}`));
   }
   const container = typeof options.container === "string" ? document.getElementById(options.container) : null;
-  if (!container) throw new Error(kitText(`there is no element with the id ${quoted(options.container)} to hold the chart`));
+  if (!container)
+    throw new Error(kitText(`there is no element with the id ${quoted(options.container)} to hold the chart`));
   return container;
 }
 
@@ -58,7 +60,8 @@ export function createWidget(options: WidgetOptions): KitWidget {
   const zoneChoice = chooseZone(options.timezone);
   if (zoneChoice.warning) log.warn(zoneChoice.warning);
   let zone = zoneChoice.zone;
-  const autoSaveSeconds = typeof options.auto_save_delay === "number" && options.auto_save_delay >= 0 ? options.auto_save_delay : 5;
+  const autoSaveSeconds =
+    typeof options.auto_save_delay === "number" && options.auto_save_delay >= 0 ? options.auto_save_delay : 5;
 
   const core = createChartCore({
     symbol: options.symbol,
@@ -74,10 +77,18 @@ export function createWidget(options: WidgetOptions): KitWidget {
   const undo = createUndoStack();
 
   const loadingScreen = options.loading_screen ?? {};
-  const sheetUrl = options.custom_css_url ? resolveSheetUrl(options.custom_css_url, options.library_path ?? "", document.baseURI) : undefined;
+  const sheetUrl = options.custom_css_url
+    ? resolveSheetUrl(options.custom_css_url, options.library_path ?? "", document.baseURI)
+    : undefined;
   const frame = createFrame(
     container,
-    { dark, fullscreen: options.fullscreen === true, autosize: options.autosize !== false, sheetUrl, platformBackground: loadingScreen.backgroundColor },
+    {
+      dark,
+      fullscreen: options.fullscreen === true,
+      autosize: options.autosize !== false,
+      sheetUrl,
+      platformBackground: loadingScreen.backgroundColor,
+    },
     (m) => log.warn(m),
   );
   const { doc, win } = frame;
@@ -89,17 +100,25 @@ export function createWidget(options: WidgetOptions): KitWidget {
   const colors = { paneBackground: "#ffffff" };
   const readColors = (): void => {
     const explicit = core.explicitProperties.has("paneProperties.background");
-    colors.paneBackground = explicit ? core.properties["paneProperties.background"] : cssColor(doc, "--widget-color-pane-background", core.properties["paneProperties.background"]);
+    colors.paneBackground = explicit
+      ? core.properties["paneProperties.background"]
+      : cssColor(doc, "--widget-color-pane-background", core.properties["paneProperties.background"]);
   };
 
   let legendStructureStale = true;
-  const view = createChartView(doc, core, () => zone, () => colors, {
-    onCrosshairMove: (index) => legend.update(index),
-    onPainted: (from) => {
-      if (from < 40) core.nearOldest();
-      refreshLegendValues();
+  const view = createChartView(
+    doc,
+    core,
+    () => zone,
+    () => colors,
+    {
+      onCrosshairMove: (index) => legend.update(index),
+      onPainted: (from) => {
+        if (from < 40) core.nearOldest();
+        refreshLegendValues();
+      },
     },
-  });
+  );
 
   // --- user actions, undoable where the header offers undo ---
   /** Sets a value the user chose, undoably when it took. */
@@ -155,7 +174,8 @@ export function createWidget(options: WidgetOptions): KitWidget {
       },
       fullscreen: () => {
         const target = frame.iframe as HTMLElement & { webkitRequestFullscreen?: () => void };
-        if (target.requestFullscreen) target.requestFullscreen().catch((e: unknown) => log.warn(`full screen is not available: ${String(e)}`));
+        if (target.requestFullscreen)
+          target.requestFullscreen().catch((e: unknown) => log.warn(`full screen is not available: ${String(e)}`));
         else target.webkitRequestFullscreen?.();
       },
     },
@@ -246,7 +266,13 @@ export function createWidget(options: WidgetOptions): KitWidget {
   }
   if (features.symbol_search_hot_key && features.header_symbol_search) {
     doc.addEventListener("keydown", (event) => {
-      if (event.key.length === 1 && /[a-z0-9]/i.test(event.key) && !event.ctrlKey && !event.metaKey && doc.activeElement === doc.body) {
+      if (
+        event.key.length === 1 &&
+        /[a-z0-9]/i.test(event.key) &&
+        !event.ctrlKey &&
+        !event.metaKey &&
+        doc.activeElement === doc.body
+      ) {
         header.focusSymbolSearch(event.key.toUpperCase());
         event.preventDefault();
       }
@@ -276,7 +302,8 @@ export function createWidget(options: WidgetOptions): KitWidget {
     if (any("symbol")) bottom.refresh();
   });
 
-  if (options.autosize !== false) new (win as Window & typeof globalThis).ResizeObserver(() => view.invalidate("layout")).observe(view.area);
+  if (options.autosize !== false)
+    new (win as Window & typeof globalThis).ResizeObserver(() => view.invalidate("layout")).observe(view.area);
   win.addEventListener("resize", () => view.invalidate("layout"));
   void frame.sheetSettled.then(() => {
     readColors();
@@ -288,7 +315,12 @@ export function createWidget(options: WidgetOptions): KitWidget {
   bottom.refresh();
   overlays.setLoading(true);
   view.invalidate("layout");
-  log.event("widget created", { symbol: options.symbol, interval: options.interval, theme: dark ? "Dark" : "Light", zone: zone ?? "device" });
+  log.event("widget created", {
+    symbol: options.symbol,
+    interval: options.interval,
+    theme: dark ? "Dark" : "Light",
+    zone: zone ?? "device",
+  });
 
   // The datafeed's configuration arrives later; the widget returns first.
   setTimeout(core.start);
@@ -332,7 +364,8 @@ export function createWidget(options: WidgetOptions): KitWidget {
     },
     listStudies: () => core.studies.studies.map((s) => ({ id: s.id, name: s.definition.name })),
     studyById: handleFor,
-    exportStudyTemplate: (exportOptions) => core.exportTemplate(exportOptions ?? { includeSymbol: true, includeInterval: true }),
+    exportStudyTemplate: (exportOptions) =>
+      core.exportTemplate(exportOptions ?? { includeSymbol: true, includeInterval: true }),
     loadStudyTemplate: (template) => {
       closeMenu(doc);
       core.loadTemplate(template);

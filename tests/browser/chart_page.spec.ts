@@ -8,7 +8,11 @@ const PAGE = "chart_page/index.html";
 /** Resolves once the newest widget's chart is ready (and the page's chart-ready sequence has run). */
 async function chartReady(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const w = window as unknown as { chartWidget?: { whenReady(h: () => void): void }; __ready?: boolean; __asked?: unknown };
+    const w = window as unknown as {
+      chartWidget?: { whenReady(h: () => void): void };
+      __ready?: boolean;
+      __asked?: unknown;
+    };
     if (!w.chartWidget) return false;
     if (w.__asked !== w.chartWidget) {
       w.__asked = w.chartWidget;
@@ -36,7 +40,12 @@ function studies(page: Page): Promise<StudyState[]> {
   });
 }
 
-async function openChart(page: Page, app: { open(p: Page, path: string): Promise<void> }, host: AttachedHost, init: Parameters<AttachedHost["initOnReady"]>[0] = {}) {
+async function openChart(
+  page: Page,
+  app: { open(p: Page, path: string): Promise<void> },
+  host: AttachedHost,
+  init: Parameters<AttachedHost["initOnReady"]>[0] = {},
+) {
   await app.open(page, PAGE);
   await host.initOnReady(init);
   await chartReady(page);
@@ -44,7 +53,10 @@ async function openChart(page: Page, app: { open(p: Page, path: string): Promise
 
 for (const platform of ["android", "ios"] as const) {
   test.describe(`on ${platform}`, () => {
-    test("the chart draws candles from the host's data, every request travelling as a request key", async ({ page, app }) => {
+    test("the chart draws candles from the host's data, every request travelling as a request key", async ({
+      page,
+      app,
+    }) => {
       const host = await attachHost(page, { platform });
       await openChart(page, app, host, { currency: "ETH_USDT", studyOption: "null" });
       const requests = host.requests();
@@ -84,8 +96,18 @@ for (const platform of ["android", "ios"] as const) {
         chart.studyById(firstMa.id).setVisible(false);
         return id;
       });
-      await expect.poll(() => host.lastTemplate && JSON.parse(host.lastTemplate).panes.flatMap((p: any) => p.sources).some((s: any) => s.id === created)).toBe(true);
-      await expect.poll(() => page.evaluate(() => localStorage.getItem("StudyVisibleSettingKey") ?? "")).toContain(created);
+      await expect
+        .poll(
+          () =>
+            host.lastTemplate &&
+            JSON.parse(host.lastTemplate)
+              .panes.flatMap((p: any) => p.sources)
+              .some((s: any) => s.id === created),
+        )
+        .toBe(true);
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem("StudyVisibleSettingKey") ?? ""))
+        .toContain(created);
       const before = await studies(page);
       // The full chart also gets the widget's own default volume study.
       expect(before.map((s) => [s.name, s.visible])).toEqual([
@@ -107,7 +129,10 @@ for (const platform of ["android", "ios"] as const) {
       const host = await attachHost(page, { platform });
       await openChart(page, app, host, { mode: "simple", studyOption: "null" });
       const locked = await studies(page);
-      expect(locked.map((s) => [s.name, s.editable])).toEqual([["Moving Average", false], ["Moving Average", false]]);
+      expect(locked.map((s) => [s.name, s.editable])).toEqual([
+        ["Moving Average", false],
+        ["Moving Average", false],
+      ]);
       await chartPage(page).run((w) => {
         const chart = w.chartWidget!.activeChart();
         chart.studyById(chart.listStudies()[1]!.id).setVisible(false);

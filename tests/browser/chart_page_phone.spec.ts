@@ -16,7 +16,12 @@ const THEMES = {
   night: { scaleText: [0xcb, 0xd6, 0xe1] as Rgb, platform: "rgb(4, 12, 27)", buttonText: "rgb(134, 152, 170)" },
 } as const;
 
-async function openPhoneChart(page: Page, app: { open(p: Page, path: string): Promise<void> }, theme: string, mode: string): Promise<FrameLocator> {
+async function openPhoneChart(
+  page: Page,
+  app: { open(p: Page, path: string): Promise<void> },
+  theme: string,
+  mode: string,
+): Promise<FrameLocator> {
   const host = await attachHost(page, { platform: "ios" });
   await app.open(page, "chart_page/index.html");
   await host.initOnReady({ currency: "BTC_USDT", theme, mode, studyOption: "null" });
@@ -31,20 +36,29 @@ async function openPhoneChart(page: Page, app: { open(p: Page, path: string): Pr
  * The legend's bottom and the top of the topmost label painted in the scale text colour inside the
  * price pane's plot (the high-price label: the price axis lies right of the plot), in CSS px.
  */
-function legendAndHighLabel(page: Page, rgb: Rgb): Promise<{ legendBottom: number; labelTop: number | null; labelPixels: number }> {
-  return chartPage(page).run((w, [colour, target]) => {
-    const doc = (document.querySelector(target.frame) as HTMLIFrameElement).contentDocument!;
-    const pane = doc.querySelector(".pane-main") as HTMLElement;
-    const legend = pane.querySelector(".legend") as HTMLElement;
-    const canvas = pane.querySelector("canvas.pane-canvas") as HTMLCanvasElement;
-    const paneBox = pane.getBoundingClientRect();
-    const legendBottom = legend.getBoundingClientRect().bottom - paneBox.top;
-    const scale = canvas.width / canvas.getBoundingClientRect().width;
-    const plotWidthPx = Math.floor((legend.getBoundingClientRect().right - paneBox.left) * scale);
-    // The label is antialiased text: its strokes' cores come within 7 of its colour.
-    const label = w.testToolkit.colourStats(target, colour, { rectPx: { x: 0, y: 0, w: plotWidthPx, h: canvas.height }, tolerance: 7 })!;
-    return { legendBottom, labelTop: label.count > 0 ? label.top : null, labelPixels: label.count };
-  }, [rgb, { frame: WIDGET_FRAME, canvas: ".pane-main canvas.pane-canvas" }] as const);
+function legendAndHighLabel(
+  page: Page,
+  rgb: Rgb,
+): Promise<{ legendBottom: number; labelTop: number | null; labelPixels: number }> {
+  return chartPage(page).run(
+    (w, [colour, target]) => {
+      const doc = (document.querySelector(target.frame) as HTMLIFrameElement).contentDocument!;
+      const pane = doc.querySelector(".pane-main") as HTMLElement;
+      const legend = pane.querySelector(".legend") as HTMLElement;
+      const canvas = pane.querySelector("canvas.pane-canvas") as HTMLCanvasElement;
+      const paneBox = pane.getBoundingClientRect();
+      const legendBottom = legend.getBoundingClientRect().bottom - paneBox.top;
+      const scale = canvas.width / canvas.getBoundingClientRect().width;
+      const plotWidthPx = Math.floor((legend.getBoundingClientRect().right - paneBox.left) * scale);
+      // The label is antialiased text: its strokes' cores come within 7 of its colour.
+      const label = w.testToolkit.colourStats(target, colour, {
+        rectPx: { x: 0, y: 0, w: plotWidthPx, h: canvas.height },
+        tolerance: 7,
+      })!;
+      return { legendBottom, labelTop: label.count > 0 ? label.top : null, labelPixels: label.count };
+    },
+    [rgb, { frame: WIDGET_FRAME, canvas: ".pane-main canvas.pane-canvas" }] as const,
+  );
 }
 
 for (const theme of ["day", "night"] as const) {
@@ -60,23 +74,40 @@ for (const theme of ["day", "night"] as const) {
       // With the moving averages hidden the highest high itself tops the scale, as close to the legend as it gets.
       await chartPage(page).run((w) => {
         const chart = w.chartWidget!.activeChart();
-        for (const { id, name } of chart.listStudies()) if (name === "Moving Average") chart.studyById(id).setVisible(false);
+        for (const { id, name } of chart.listStudies())
+          if (name === "Moving Average") chart.studyById(id).setVisible(false);
         w.chartWidget!.repaintNow();
       });
       await expect.poll(clear).toBe(true);
     });
 
-    test(`${theme} theme, ${mode} chart: the time-zone choice is drawn in the theme's colours`, async ({ page, app }) => {
+    test(`${theme} theme, ${mode} chart: the time-zone choice is drawn in the theme's colours`, async ({
+      page,
+      app,
+    }) => {
       const kit = await openPhoneChart(page, app, theme, mode);
       const style = await kit.locator(".timezone-menu").evaluate((select) => {
         const s = getComputedStyle(select);
-        return { appearance: s.appearance, webkitAppearance: s.getPropertyValue("-webkit-appearance"), background: s.backgroundColor, color: s.color };
+        return {
+          appearance: s.appearance,
+          webkitAppearance: s.getPropertyValue("-webkit-appearance"),
+          background: s.backgroundColor,
+          color: s.color,
+        };
       });
-      expect(style).toEqual({ appearance: "none", webkitAppearance: "none", background: THEMES[theme].platform, color: THEMES[theme].buttonText });
+      expect(style).toEqual({
+        appearance: "none",
+        webkitAppearance: "none",
+        background: THEMES[theme].platform,
+        color: THEMES[theme].buttonText,
+      });
     });
   }
 
-  test(`${theme} theme, simple chart: the header shows the interval once and says that it scrolls`, async ({ page, app }) => {
+  test(`${theme} theme, simple chart: the header shows the interval once and says that it scrolls`, async ({
+    page,
+    app,
+  }) => {
     const kit = await openPhoneChart(page, app, theme, "simple");
     const header = kit.locator(".header");
     await expect(header.locator(".favorite-interval.active")).toHaveText("5m");
@@ -96,15 +127,21 @@ for (const theme of ["day", "night"] as const) {
     await expect.poll(hints).toEqual({ scrolls: true, start: true, end: false });
     await header.screenshot({ path: `test-results/chart_page-phone/header-${theme}-scrolled.png` });
     // The last favourite can be reached.
-    const last = await header.locator(".favorite-interval").last().evaluate((b) => {
-      const box = b.getBoundingClientRect();
-      return box.right <= b.ownerDocument.documentElement.clientWidth;
-    });
+    const last = await header
+      .locator(".favorite-interval")
+      .last()
+      .evaluate((b) => {
+        const box = b.getBoundingClientRect();
+        return box.right <= b.ownerDocument.documentElement.clientWidth;
+      });
     expect(last).toBe(true);
   });
 }
 
-test("full chart: the interval button shows the interval, the favourites being only in its menu", async ({ page, app }) => {
+test("full chart: the interval button shows the interval, the favourites being only in its menu", async ({
+  page,
+  app,
+}) => {
   const kit = await openPhoneChart(page, app, "day", "full");
   await expect(kit.locator(".interval-button-value")).toHaveText("5m");
   await expect(kit.locator(".favorite-interval")).toHaveCount(0);

@@ -20,13 +20,31 @@ async function open(page: Page, app: App, options: HostOptions = {}): Promise<At
 const createFeed = (page: Page, url = URL_A, frequency?: number) =>
   datafeedPage(page).run((w, [u, f]) => w.harness.create(u, f ?? undefined), [url, frequency ?? null] as const);
 
-const getBars = (page: Page, feed: number, tag: string, symbol: string, resolution: string, from: number, to: number, countBack = 0) =>
-  datafeedPage(page).run((w, a) => w.harness.getBars(...a), [feed, tag, symbol, resolution, from, to, countBack] as const);
+const getBars = (
+  page: Page,
+  feed: number,
+  tag: string,
+  symbol: string,
+  resolution: string,
+  from: number,
+  to: number,
+  countBack = 0,
+) =>
+  datafeedPage(page).run((w, a) => w.harness.getBars(...a), [
+    feed,
+    tag,
+    symbol,
+    resolution,
+    from,
+    to,
+    countBack,
+  ] as const);
 
 const getQuotes = (page: Page, feed: number, tag: string, symbols: string[]) =>
   datafeedPage(page).run((w, a) => w.harness.getQuotes(...a), [feed, tag, symbols] as const);
 
-const results = (page: Page, tag: string): Promise<Outcome[] | undefined> => datafeedPage(page).run((w, t) => w.harness.results[t], tag);
+const results = (page: Page, tag: string): Promise<Outcome[] | undefined> =>
+  datafeedPage(page).run((w, t) => w.harness.results[t], tag);
 
 test.describe("a datafeed round trip through the host", () => {
   for (const platform of ["android", "ios"] as const) {
@@ -54,7 +72,13 @@ test.describe("a datafeed round trip through the host", () => {
       expect(historyKey).toMatchObject({
         baseUrl: URL_A,
         path: "history",
-        query: [["symbol", "ETH_USDT"], ["resolution", "5"], ["from", String(FROM)], ["to", String(FROM + 3600)], ["countback", "0"]],
+        query: [
+          ["symbol", "ETH_USDT"],
+          ["resolution", "5"],
+          ["from", String(FROM)],
+          ["to", String(FROM + 3600)],
+          ["countback", "0"],
+        ],
       });
       expect(host.requests()[1]).toMatch(/\/quotes\?symbols=ETH_USDT%2CBTC_USDT::\d+$/);
       expect(quotesKey).toMatchObject({ baseUrl: URL_A, path: "quotes" });
@@ -69,34 +93,52 @@ test.describe("a datafeed round trip through the host", () => {
     await datafeedPage(page).run((w, f) => w.harness.resolveSymbol(f, "symbol", "NOPE_USDT"), feed);
     await getBars(page, feed, "bars", "BTC_USDT", "7", FROM, FROM + 60);
     await expect.poll(() => datafeedPage(page).run((w) => w.harness.count())).toBe(2);
-    expect(await results(page, "symbol")).toEqual([{ error: 'symbols?symbol=NOPE_USDT: the host replied with an error: unknown symbol "NOPE_USDT"' }]);
-    expect((await results(page, "bars"))![0]!.error).toMatch(/^history\?symbol=BTC_USDT&resolution=7.*: the host replied with an error: unsupported resolution "7"$/);
+    expect(await results(page, "symbol")).toEqual([
+      { error: 'symbols?symbol=NOPE_USDT: the host replied with an error: unknown symbol "NOPE_USDT"' },
+    ]);
+    expect((await results(page, "bars"))![0]!.error).toMatch(
+      /^history\?symbol=BTC_USDT&resolution=7.*: the host replied with an error: unsupported resolution "7"$/,
+    );
     expect(host.reports()).toEqual([]);
   });
 });
 
 test.describe("many requests and repeated answers", () => {
-  test("1,000 requests pending at once, answered in shuffled order, each resolve with their own reply", async ({ page, app }) => {
+  test("1,000 requests pending at once, answered in shuffled order, each resolve with their own reply", async ({
+    page,
+    app,
+  }) => {
     const host = await open(page, app, { plan: () => "hold" });
     const feed = await createFeed(page);
-    await datafeedPage(page).run((w, [f, from]) => {
-      for (let i = 0; i < 1000; i++) w.harness.getBars(f, `r${i}`, "BTC_USDT", "1", from + i * 60, from + i * 60 + 120, 0);
-    }, [feed, FROM] as const);
+    await datafeedPage(page).run(
+      (w, [f, from]) => {
+        for (let i = 0; i < 1000; i++)
+          w.harness.getBars(f, `r${i}`, "BTC_USDT", "1", from + i * 60, from + i * 60 + 120, 0);
+      },
+      [feed, FROM] as const,
+    );
     await expect.poll(() => host.held().length).toBe(1000);
     expect(new Set(host.held().map((h) => h.key)).size).toBe(1000);
     expect(await datafeedPage(page).run((w) => w.harness.count())).toBe(0);
     await host.release({ order: "shuffled", seed: 20261231 });
     await expect.poll(() => datafeedPage(page).run((w) => w.harness.count()), { timeout: 15_000 }).toBe(1000);
-    const wrong = await datafeedPage(page).run((w, [from]) => {
-      const out: string[] = [];
-      for (let i = 0; i < 1000; i++) {
-        const list = w.harness.results[`r${i}`];
-        const bars = list?.[0]?.ok?.bars;
-        const ok = list!.length === 1 && bars?.length === 2 && bars[0].time === (from + i * 60) * 1000 && bars[1].time === (from + i * 60 + 60) * 1000;
-        if (!ok) out.push(`r${i}: ${JSON.stringify(list)}`);
-      }
-      return out;
-    }, [FROM] as const);
+    const wrong = await datafeedPage(page).run(
+      (w, [from]) => {
+        const out: string[] = [];
+        for (let i = 0; i < 1000; i++) {
+          const list = w.harness.results[`r${i}`];
+          const bars = list?.[0]?.ok?.bars;
+          const ok =
+            list!.length === 1 &&
+            bars?.length === 2 &&
+            bars[0].time === (from + i * 60) * 1000 &&
+            bars[1].time === (from + i * 60 + 60) * 1000;
+          if (!ok) out.push(`r${i}: ${JSON.stringify(list)}`);
+        }
+        return out;
+      },
+      [FROM] as const,
+    );
     expect(wrong).toEqual([]);
     expect(host.reports()).toEqual([]);
   });
@@ -130,7 +172,9 @@ test.describe("many requests and repeated answers", () => {
     expect(before).toBe("function");
     await host.release({ order: "reverse" });
     await expect.poll(() => datafeedPage(page).run((w) => w.harness.count())).toBe(2);
-    expect((await results(page, "first"))![0]!.ok.bars).toEqual(host.market.history("XRP_USDT", "60", FROM, FROM + 7200).bars);
+    expect((await results(page, "first"))![0]!.ok.bars).toEqual(
+      host.market.history("XRP_USDT", "60", FROM, FROM + 7200).bars,
+    );
     expect((await results(page, "second"))![0]!.ok[0].symbol).toBe("XRP_USDT");
     expect(host.requests()[1]).toMatch(/^https:\/\/other\.demo-exchange\.test\/chart-api\/quotes\?/);
   });
@@ -139,7 +183,9 @@ test.describe("many requests and repeated answers", () => {
 test.describe("bad replies from the host", () => {
   const deep = "[".repeat(100_000) + "]".repeat(100_000);
   const tenMb = JSON.stringify({ s: "ok", d: "x".repeat(10 * 1024 * 1024) });
-  const cases: Array<[string, string | typeof NO_PAYLOAD, "reported" | "error callback" | "error or reported", string[]]> = [
+  const cases: Array<
+    [string, string | typeof NO_PAYLOAD, "reported" | "error callback" | "error or reported", string[]]
+  > = [
     ["empty", "", "reported", ["empty", "<key>"]],
     ["not JSON", "<!DOCTYPE html><p>Bad gateway</p>", "reported", ["<key>"]],
     ["no payload", NO_PAYLOAD, "error callback", ["empty"]],
@@ -173,16 +219,22 @@ test.describe("bad replies from the host", () => {
       expect((await results(page, "other"))![0]!.ok[0].symbol).toBe("ETH_USDT");
       const got = await results(page, "bad");
       if (outcome === "reported") expect(got).toBeUndefined();
-      if (outcome === "error callback") expect(got).toEqual([{ error: expect.stringMatching(/^quotes\?symbols=BTC_USDT: /) }]);
-      if (outcome === "error or reported") expect(got === undefined || (got.length === 1 && typeof got[0]!.error === "string")).toBe(true);
-      if (outcome !== "error or reported") expect(host.reports()).toEqual(reports.map((r) => (r === "<key>" ? bad!.key : r)));
+      if (outcome === "error callback")
+        expect(got).toEqual([{ error: expect.stringMatching(/^quotes\?symbols=BTC_USDT: /) }]);
+      if (outcome === "error or reported")
+        expect(got === undefined || (got.length === 1 && typeof got[0]!.error === "string")).toBe(true);
+      if (outcome !== "error or reported")
+        expect(host.reports()).toEqual(reports.map((r) => (r === "<key>" ? bad!.key : r)));
       else expect([[], [bad!.key]]).toContainEqual(host.reports());
     });
   }
 });
 
 test.describe("routing", () => {
-  test("with os unset nothing leaves the page and nothing settles; once os is set the next request goes out", async ({ page, app }) => {
+  test("with os unset nothing leaves the page and nothing settles; once os is set the next request goes out", async ({
+    page,
+    app,
+  }) => {
     const host = await open(page, app, { platform: null, bridges: ["android", "ios"] });
     const feed = await createFeed(page);
     await getQuotes(page, feed, "q1", ["BTC_USDT"]);

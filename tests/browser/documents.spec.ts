@@ -4,7 +4,12 @@
  * own, and copied onto the items as `data-marker` for the checks below.
  */
 import type { Page } from "@playwright/test";
-import { firstCompanyEdition, publishedEditions, secondCompanyEdition, termAndConditionsEdition } from "../../documents/editions";
+import {
+  firstCompanyEdition,
+  publishedEditions,
+  secondCompanyEdition,
+  termAndConditionsEdition,
+} from "../../documents/editions";
 import type { Edition } from "../../documents/model";
 import { expect, test } from "./fixtures";
 import { expectedTermsMarkers, LETTERS, ROMANS } from "./toolkit";
@@ -37,10 +42,15 @@ async function exposeMarkers(page: Page): Promise<void> {
   const byId = new Map(nodes.map((n) => [n.nodeId, n]));
   const byBackend = new Map(nodes.filter((n) => n.backendDOMNodeId).map((n) => [n.backendDOMNodeId!, n]));
   const text = (n: AxNode | undefined): string =>
-    !n ? "" : n.role?.value === "StaticText" ? (n.name?.value ?? "") : (n.childIds ?? []).map((id) => text(byId.get(id))).join("");
+    !n
+      ? ""
+      : n.role?.value === "StaticText"
+        ? (n.name?.value ?? "")
+        : (n.childIds ?? []).map((id) => text(byId.get(id))).join("");
   const befores: Array<number | null> = [];
   const walk = (n: DomNode): void => {
-    if (n.nodeName === "LI") befores.push(n.pseudoElements?.find((p) => p.pseudoType === "before")?.backendNodeId ?? null);
+    if (n.nodeName === "LI")
+      befores.push(n.pseudoElements?.find((p) => p.pseudoType === "before")?.backendNodeId ?? null);
     n.children?.forEach(walk);
   };
   walk(root);
@@ -65,7 +75,11 @@ async function exposeMarkers(page: Page): Promise<void> {
   }, shown);
 }
 
-async function openTerms(page: Page, app: { open(page: Page, path: string): Promise<void> }, path: string): Promise<void> {
+async function openTerms(
+  page: Page,
+  app: { open(page: Page, path: string): Promise<void> },
+  path: string,
+): Promise<void> {
   await app.open(page, path);
   await exposeMarkers(page);
 }
@@ -103,7 +117,10 @@ test.describe("terms numbering", () => {
     test(`${path} numbers its sections by position, whatever their anchors`, async ({ page, app }) => {
       await openTerms(page, app, path);
       const byAnchor = await page.evaluate(() =>
-        [...document.querySelectorAll(".item-number > li")].map((li) => [li.querySelector(":scope > .text-title")!.id, li.getAttribute("data-marker")]),
+        [...document.querySelectorAll(".item-number > li")].map((li) => [
+          li.querySelector(":scope > .text-title")!.id,
+          li.getAttribute("data-marker"),
+        ]),
       );
       const edition = editions.find(([p]) => p === path)![1];
       expect(byAnchor).toEqual(edition.sections.map((s) => [`anchor-${s.anchor}`, `${shown(s.anchor)}.`]));
@@ -114,27 +131,52 @@ test.describe("terms numbering", () => {
     const shown: Record<string, Array<string | null>> = {};
     for (const path of [FIRST, TAC, SECOND]) {
       await openTerms(page, app, path);
-      shown[path] = await page.evaluate(() => ["#anchor-12", "#anchor-37"].map((id) => document.querySelector(id)!.parentElement!.getAttribute("data-marker")));
+      shown[path] = await page.evaluate(() =>
+        ["#anchor-12", "#anchor-37"].map((id) =>
+          document.querySelector(id)!.parentElement!.getAttribute("data-marker"),
+        ),
+      );
     }
     expect(shown).toEqual({ [FIRST]: ["11.", "36."], [TAC]: ["11.", "36."], [SECOND]: ["10.", "35."] });
   });
 
-  for (const [path, s] of [[FIRST, 21], [TAC, 21], [SECOND, 20]] as const) {
-    test(`${path}: the continuation items are ${s}.1.13 to ${s}.1.15 and the level-3 count carries on at ${s}.1.16`, async ({ page, app }) => {
+  for (const [path, s] of [
+    [FIRST, 21],
+    [TAC, 21],
+    [SECOND, 20],
+  ] as const) {
+    test(`${path}: the continuation items are ${s}.1.13 to ${s}.1.15 and the level-3 count carries on at ${s}.1.16`, async ({
+      page,
+      app,
+    }) => {
       await openTerms(page, app, path);
       const level3 = Array.from({ length: 20 }, (_, i) => `${s}.1.${i + 1}.`);
       expect(await markersIn(page, sectionOf(22))).toEqual([`${s}.1.`, ...level3, `${s}.2.`, `${s}.3.`]);
-      const continuation = await page.locator(`${sectionOf(22)} .item-number-4 > li`).evaluateAll((lis) => lis.map((li) => li.getAttribute("data-marker")));
+      const continuation = await page
+        .locator(`${sectionOf(22)} .item-number-4 > li`)
+        .evaluateAll((lis) => lis.map((li) => li.getAttribute("data-marker")));
       expect(continuation).toEqual([`${s}.1.13.`, `${s}.1.14.`, `${s}.1.15.`]);
     });
   }
 
   test("a lettered list inside a level-3 item leaves the level-3 count in sequence", async ({ page, app }) => {
     await openTerms(page, app, FIRST);
-    expect(await markersIn(page, `${sectionOf(12)} .item-number-3`)).toEqual(["11.2.1.", "11.2.2.", "11.2.3.", "(a)", "(b)", "(c)", "11.2.4.", "11.2.5."]);
+    expect(await markersIn(page, `${sectionOf(12)} .item-number-3`)).toEqual([
+      "11.2.1.",
+      "11.2.2.",
+      "11.2.3.",
+      "(a)",
+      "(b)",
+      "(c)",
+      "11.2.4.",
+      "11.2.5.",
+    ]);
   });
 
-  test("every lettered and roman list starts again at (a) and (i), also inside a lettered item and a plain entry", async ({ page, app }) => {
+  test("every lettered and roman list starts again at (a) and (i), also inside a lettered item and a plain entry", async ({
+    page,
+    app,
+  }) => {
     await openTerms(page, app, SECOND);
     const lists = await page.evaluate(() =>
       [...document.querySelectorAll(".item-lower-alpha, .item-lower-roman")].map((ul) => ({
@@ -143,15 +185,22 @@ test.describe("terms numbering", () => {
         markers: [...ul.children].map((li) => li.getAttribute("data-marker")),
       })),
     );
-    const run = (kind: string, n: number) => Array.from({ length: n }, (_, i) => `(${kind === "item-lower-alpha" ? LETTERS[i] : ROMANS[i]})`);
+    const run = (kind: string, n: number) =>
+      Array.from({ length: n }, (_, i) => `(${kind === "item-lower-alpha" ? LETTERS[i] : ROMANS[i]})`);
     expect(lists.length).toBe(8);
     for (const list of lists) expect(list.markers).toEqual(run(list.kind, list.markers.length));
-    expect(lists.filter((l) => l.kind === "item-lower-roman").map((l) => l.inside)).toEqual(["plain", "item-lower-alpha"]);
+    expect(lists.filter((l) => l.kind === "item-lower-roman").map((l) => l.inside)).toEqual([
+      "plain",
+      "item-lower-alpha",
+    ]);
   });
 });
 
 test.describe("terms layout", () => {
-  test("each list kind indents its items by its own padding, with every marker at its item's top-left corner, clear of the text", async ({ page, app }) => {
+  test("each list kind indents its items by its own padding, with every marker at its item's top-left corner, clear of the text", async ({
+    page,
+    app,
+  }) => {
     await openTerms(page, app, FIRST);
     const kinds = await page.evaluate(() => {
       const probe = (cls: string) => {
@@ -161,7 +210,11 @@ test.describe("terms layout", () => {
           const [left, top, right] = li.getAttribute("data-marker-box")!.split(" ").map(Number);
           const box = li.getBoundingClientRect();
           const textLeft = box.left + parseFloat(getComputedStyle(li).paddingLeft);
-          return Math.abs(left! - (box.left + scrollX)) > 0.5 || Math.abs(top! - (box.top + scrollY)) > 0.5 || right! > textLeft + scrollX;
+          return (
+            Math.abs(left! - (box.left + scrollX)) > 0.5 ||
+            Math.abs(top! - (box.top + scrollY)) > 0.5 ||
+            right! > textLeft + scrollX
+          );
         });
         return {
           padding: [...new Set(items.map((li) => getComputedStyle(li).paddingLeft))],
@@ -171,7 +224,14 @@ test.describe("terms layout", () => {
         };
       };
       return Object.fromEntries(
-        [".item-number", ".item-number-2", ".item-number-3", ".item-number-4", ".item-lower-alpha", ".item-lower-roman"].map((cls) => [cls, probe(cls)]),
+        [
+          ".item-number",
+          ".item-number-2",
+          ".item-number-3",
+          ".item-number-4",
+          ".item-lower-alpha",
+          ".item-lower-roman",
+        ].map((cls) => [cls, probe(cls)]),
       );
     });
     const marker = "absolute 0px 0px block 2";
@@ -185,7 +245,10 @@ test.describe("terms layout", () => {
     });
   });
 
-  test("the section number and title are 24px bold, the body text 14px on 20px lines in #4a4a4a", async ({ page, app }) => {
+  test("the section number and title are 24px bold, the body text 14px on 20px lines in #4a4a4a", async ({
+    page,
+    app,
+  }) => {
     await openTerms(page, app, FIRST);
     const styles = await page.evaluate(() => {
       const pick = (s: CSSStyleDeclaration) => [s.fontSize, s.fontWeight, s.lineHeight, s.textAlign, s.color].join(" ");
@@ -201,11 +264,15 @@ test.describe("terms layout", () => {
       number: "24px 700 33.6px left rgb(74, 74, 74)",
       title: "24px 700 33.6px left rgb(74, 74, 74)",
       clause: "14px 400 20px start rgb(74, 74, 74)",
-      family: '"Helvetica Neue", Helvetica, Arial, "PingFang TC", "PingFang SC", "Microsoft JhengHei", "Microsoft YaHei", sans-serif',
+      family:
+        '"Helvetica Neue", Helvetica, Arial, "PingFang TC", "PingFang SC", "Microsoft JhengHei", "Microsoft YaHei", sans-serif',
     });
   });
 
-  test("plain entries show no marker and no indent; a roman list inside one is numbered and indented", async ({ page, app }) => {
+  test("plain entries show no marker and no indent; a roman list inside one is numbered and indented", async ({
+    page,
+    app,
+  }) => {
     await openTerms(page, app, FIRST);
     const plain = await page.evaluate(() => {
       const ul = document.querySelector("ul:not([class])")!;
@@ -220,14 +287,25 @@ test.describe("terms layout", () => {
       const romanItem = ul.querySelector(".item-lower-roman > li")!;
       return {
         count: entries.length,
-        markers: entries.filter((li) => li.hasAttribute("data-marker") || getComputedStyle(li, "::before").content !== "none").length,
+        markers: entries.filter(
+          (li) => li.hasAttribute("data-marker") || getComputedStyle(li, "::before").content !== "none",
+        ).length,
         offsets: [...new Set(entries.map((li) => li.getBoundingClientRect().left - left))],
-        textOffsets: [...new Set(entries.filter((li) => li.children.length === 0).map((li) => Math.round(textLeft(li) - left)))],
+        textOffsets: [
+          ...new Set(entries.filter((li) => li.children.length === 0).map((li) => Math.round(textLeft(li) - left))),
+        ],
         romanTextOffset: Math.round(textLeft(romanItem) - left),
         romanMarkers: [...ul.querySelectorAll(".item-lower-roman > li")].map((li) => li.getAttribute("data-marker")),
       };
     });
-    expect(plain).toEqual({ count: 54, markers: 0, offsets: [0], textOffsets: [0], romanTextOffset: 30, romanMarkers: ["(i)", "(ii)", "(iii)"] });
+    expect(plain).toEqual({
+      count: 54,
+      markers: 0,
+      offsets: [0],
+      textOffsets: [0],
+      romanTextOffset: 30,
+      romanMarkers: ["(i)", "(ii)", "(iii)"],
+    });
   });
 
   /** Gaps in px around the two paragraphs of the last eligibility clause (anchor 3, fourth item). */
@@ -248,17 +326,38 @@ test.describe("terms layout", () => {
     });
   }
 
-  test("basic-format paragraphs have no margin, and a paragraph that ends its item has no bottom padding", async ({ page, app }) => {
+  test("basic-format paragraphs have no margin, and a paragraph that ends its item has no bottom padding", async ({
+    page,
+    app,
+  }) => {
     await openTerms(page, app, FIRST);
-    expect(await paragraphGaps(page)).toEqual({ margins: ["0px 0px", "0px 0px"], paddings: ["16px", "0px"], between: 0, belowLast: 16, itemPadding: "16px" });
+    expect(await paragraphGaps(page)).toEqual({
+      margins: ["0px 0px", "0px 0px"],
+      paddings: ["16px", "0px"],
+      between: 0,
+      belowLast: 16,
+      itemPadding: "16px",
+    });
   });
 
-  test("term-and-conditions paragraphs keep the web view's default 1em margins on top of the padding", async ({ page, app }) => {
+  test("term-and-conditions paragraphs keep the web view's default 1em margins on top of the padding", async ({
+    page,
+    app,
+  }) => {
     await openTerms(page, app, TAC);
-    expect(await paragraphGaps(page)).toEqual({ margins: ["14px 14px", "14px 14px"], paddings: ["16px", "0px"], between: 14, belowLast: 30, itemPadding: "16px" });
+    expect(await paragraphGaps(page)).toEqual({
+      margins: ["14px 14px", "14px 14px"],
+      paddings: ["16px", "0px"],
+      between: 14,
+      belowLast: 30,
+      itemPadding: "16px",
+    });
   });
 
-  test("termAndConditions shows the first company's text and numbers, with more space between paragraphs", async ({ page, app }) => {
+  test("termAndConditions shows the first company's text and numbers, with more space between paragraphs", async ({
+    page,
+    app,
+  }) => {
     const read = async (path: string) => {
       await openTerms(page, app, path);
       return page.evaluate(() => ({
@@ -287,7 +386,8 @@ test.describe("terms pages", () => {
         tags: [...new Set([...document.body.querySelectorAll("*")].map((el) => el.tagName))].sort(),
         resources: document.querySelectorAll("script, link, img, iframe, object, embed, svg, video, audio").length,
         fees: document.querySelector("#anchor-15")!.textContent,
-        minimum: [...document.querySelectorAll("li")].find((li) => li.textContent!.startsWith("“Minimum Balance”"))!.textContent,
+        minimum: [...document.querySelectorAll("li")].find((li) => li.textContent!.startsWith("“Minimum Balance”"))!
+          .textContent,
         wrapper: document.body.firstElementChild!.className,
       }));
       expect(requests).toEqual([app.url(`documents/${file}`)]);
@@ -303,7 +403,10 @@ test.describe("terms pages", () => {
     });
   }
 
-  test("screenshots of every edition's first screen and of the withdrawal section at phone size", async ({ page, app }, testInfo) => {
+  test("screenshots of every edition's first screen and of the withdrawal section at phone size", async ({
+    page,
+    app,
+  }, testInfo) => {
     // Written to the test's output folder for a person to look at; nothing compares them.
     const shoot = async (name: string) => {
       const path = testInfo.outputPath(`${name}.png`);

@@ -16,7 +16,10 @@ test.beforeEach(async ({ page, app }) => {
   );
 });
 
-test("an article after the header renders in quirks mode with the header's head and the article as body", async ({ page, app }) => {
+test("an article after the header renders in quirks mode with the header's head and the article as body", async ({
+  page,
+  app,
+}) => {
   await app.open(page, JOINED);
   const seen = await page.evaluate(() => ({
     mode: document.compatMode,
@@ -25,7 +28,8 @@ test("an article after the header renders in quirks mode with the header's head 
     bodyPadding: getComputedStyle(document.body).padding,
     bodyMargin: getComputedStyle(document.body).margin,
     paragraphFonts: getComputedStyle(document.querySelector("p")!).fontFamily,
-    startsWithText: document.body.firstChild?.nodeType === Node.TEXT_NODE && document.body.firstChild.textContent!.trim() !== "",
+    startsWithText:
+      document.body.firstChild?.nodeType === Node.TEXT_NODE && document.body.firstChild.textContent!.trim() !== "",
   }));
   expect(seen).toEqual({
     mode: "BackCompat",
@@ -38,9 +42,14 @@ test("an article after the header renders in quirks mode with the header's head 
   });
 });
 
-test("an image wider than the screen is scaled to the content width with its proportions kept, whatever size the article gives it", async ({ page, app }) => {
+test("an image wider than the screen is scaled to the content width with its proportions kept, whatever size the article gives it", async ({
+  page,
+  app,
+}) => {
   await app.open(page, JOINED);
-  await expect.poll(() => page.evaluate(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0))).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].every((img) => img.complete && img.naturalWidth > 0)))
+    .toBe(true);
   const figures = await page.evaluate(() => {
     const body = document.body.getBoundingClientRect();
     const contentLeft = body.left + 20;
@@ -71,7 +80,13 @@ test("an image wider than the screen is scaled to the content width with its pro
   expect(figures.pageWidth).toBe(figures.viewport);
   expect(figures.images.map((img) => img.id)).toEqual(["natural-size", "sized-by-attributes", "sized-by-style"]);
   for (const img of figures.images) {
-    expect(img, img.id).toMatchObject({ left: 0, width: 334, padding: "10px 0px", overflow: "hidden", verticalAlign: "middle" });
+    expect(img, img.id).toMatchObject({
+      left: 0,
+      width: 334,
+      padding: "10px 0px",
+      overflow: "hidden",
+      verticalAlign: "middle",
+    });
     expect(img.contentHeight, img.id).toBeCloseTo(334 / img.natural, 0);
   }
 });

@@ -33,8 +33,18 @@ test.describe("engine kit: start-up", () => {
       };
     });
     expect(seen.switches).toEqual({
-      tickAnimation: true, continuousZoom: false, forecasting: false, outliers: false, dataLoader: true, extendedHours: true,
-      fullScreen: true, inactivityTimer: true, rangeSlider: true, keyboardShortcuts: true, tableView: true, tooltip: true,
+      tickAnimation: true,
+      continuousZoom: false,
+      forecasting: false,
+      outliers: false,
+      dataLoader: true,
+      extendedHours: true,
+      fullScreen: true,
+      inactivityTimer: true,
+      rangeSlider: true,
+      keyboardShortcuts: true,
+      tableView: true,
+      tooltip: true,
     });
     expect(seen.tension).toBe(0.3);
     expect(seen.rest).toEqual(["line", "night", true, true, false, null, "kit-scroll"]);
@@ -59,16 +69,23 @@ test.describe("engine kit: drawing", () => {
     const points = await probePage(page).run((w) => {
       const e = w.chartEngine;
       const n = e.chart.dataSet.length;
-      return [n - 1, n - 10, n - 30].map((i) => ({ x: e.barToPixel(i), y: e.priceToPixel(e.chart.dataSet[i]!.close, e.chart.mainPanel) }));
+      return [n - 1, n - 10, n - 30].map((i) => ({
+        x: e.barToPixel(i),
+        y: e.priceToPixel(e.chart.dataSet[i]!.close, e.chart.mainPanel),
+      }));
     });
-    for (const p of points) expect(hasColour(await pixelNear(page, p.x, p.y, 1), NIGHT_LINE, LINE_TOLERANCE)).toBe(true);
+    for (const p of points)
+      expect(hasColour(await pixelNear(page, p.x, p.y, 1), NIGHT_LINE, LINE_TOLERANCE)).toBe(true);
     // Well away from the line at the same x: no line colour.
     const far = points[0] as { x: number; y: number };
     const away = await pixelNear(page, far.x, far.y > 300 ? far.y - 200 : far.y + 200, 1);
     expect(hasColour(away, NIGHT_LINE, LINE_TOLERANCE)).toBe(false);
   });
 
-  test("every draw runs the engine-wide hooks, then the engine's own (the pulse among them), in order of registration", async ({ page, app }) => {
+  test("every draw runs the engine-wide hooks, then the engine's own (the pulse among them), in order of registration", async ({
+    page,
+    app,
+  }) => {
     const host = await openProbe(page, app, { platform: "android" }, "?pulse=1");
     const probe = probePage<{ hookLog: string[] }>(page);
     await probe.run((w) => {
@@ -123,9 +140,14 @@ test.describe("engine kit: drawing", () => {
       const p = await probePage(page).run((w) => {
         const e = w.chartEngine;
         const bar = e.chart.dataSet[e.chart.dataSet.length - 1]!;
-        return { x: e.barToPixel(e.chart.dataSet.length - 1), y: e.priceToPixel(bar.close, e.chart.mainPanel), up: bar.close >= bar.open };
+        return {
+          x: e.barToPixel(e.chart.dataSet.length - 1),
+          y: e.priceToPixel(bar.close, e.chart.mainPanel),
+          up: bar.close >= bar.open,
+        };
       });
-      const colour: Rgb = chartType === "line" || chartType === "mountain" ? NIGHT_LINE : p.up ? [43, 179, 131] : [224, 88, 79];
+      const colour: Rgb =
+        chartType === "line" || chartType === "mountain" ? NIGHT_LINE : p.up ? [43, 179, 131] : [224, 88, 79];
       // The newest bar's point can fall on an antialiased edge of its line or candle: within 20.
       expect(hasColour(await pixelNear(page, p.x, p.y, 1), colour, 20)).toBe(true);
     });
@@ -134,21 +156,25 @@ test.describe("engine kit: drawing", () => {
 
 test.describe("engine kit: axes and line plots", () => {
   /** Texts the next draw writes on the chart canvas. */
-  const drawnTexts = (page: import("@playwright/test").Page) => probePage(page).run((w) => {
-    const e = w.chartEngine;
-    const ctx = e.chart.context;
-    const texts: string[] = [];
-    const fill = ctx.fillText;
-    ctx.fillText = function (text: string, x: number, y: number) {
-      texts.push(text);
-      return fill.call(this, text, x, y);
-    };
-    e.draw();
-    ctx.fillText = fill;
-    return texts;
-  });
+  const drawnTexts = (page: import("@playwright/test").Page) =>
+    probePage(page).run((w) => {
+      const e = w.chartEngine;
+      const ctx = e.chart.context;
+      const texts: string[] = [];
+      const fill = ctx.fillText;
+      ctx.fillText = function (text: string, x: number, y: number) {
+        texts.push(text);
+        return fill.call(this, text, x, y);
+      };
+      e.draw();
+      ctx.fillText = fill;
+      return texts;
+    });
 
-  test("the installed rule labels second- and minute-based axes; the price formatter writes every axis price", async ({ page, app }) => {
+  test("the installed rule labels second- and minute-based axes; the price formatter writes every axis price", async ({
+    page,
+    app,
+  }) => {
     const host = await openProbe(page, app);
     await loadSeconds(page, host, "BTC_USDT", 120);
     await probePage(page).run((w) => {
@@ -159,7 +185,8 @@ test.describe("engine kit: axes and line plots", () => {
       kit.setTimeAxisLabelRule("minute", (label: any) => {
         label.suppressed = true;
       });
-      w.chartEngine.chart.priceAxis.priceFormatter = (_e: unknown, _p: unknown, price: number) => `P${Math.round(price)}`;
+      w.chartEngine.chart.priceAxis.priceFormatter = (_e: unknown, _p: unknown, price: number) =>
+        `P${Math.round(price)}`;
     });
     const seconds = await drawnTexts(page);
     expect(seconds.filter((t) => /^s\d+$/.test(t)).length).toBeGreaterThan(2);
@@ -184,7 +211,8 @@ test.describe("engine kit: axes and line plots", () => {
     await loadSeconds(page, host, "ETH_USDT", 60);
     const close = await probePage(page).run((w) => {
       const e = w.chartEngine;
-      e.chart.priceAxis.priceFormatter = (_e: unknown, _p: unknown, price: number, decimals: number) => `${price.toFixed(decimals)}`;
+      e.chart.priceAxis.priceFormatter = (_e: unknown, _p: unknown, price: number, decimals: number) =>
+        `${price.toFixed(decimals)}`;
       return e.chart.dataSet.at(-1)!.close;
     });
     // An axis tick may read the same as the close, so the label is told apart by count.
@@ -197,7 +225,10 @@ test.describe("engine kit: axes and line plots", () => {
     expect(await closeTexts()).toBe(withLabel - 1);
   });
 
-  test("grid lines follow their switches; line plots are clipped to their panel with their pattern", async ({ page, app }) => {
+  test("grid lines follow their switches; line plots are clipped to their panel with their pattern", async ({
+    page,
+    app,
+  }) => {
     const host = await openProbe(page, app);
     // Three bars stay at the right even though scrolling past the oldest is not allowed: the left of the plot holds only grid lines.
     await loadSeconds(page, host, "BTC_USDT", 3);
@@ -207,17 +238,23 @@ test.describe("engine kit: axes and line plots", () => {
       return e.chart.width - e.barToPixel(2);
     });
     expect(newestX).toBe(12);
-    const probeAt = () => probePage(page).run((w) => {
-      const e = w.chartEngine;
-      e.draw();
-      // A grid line sits at a round price; find one away from the current price. Ink is anything
-      // more than 4 from the night background in a channel: a grid line is faint.
-      const panel = e.chart.mainPanel;
-      const inked = (y: number) => w.testToolkit.colourStats({ canvas: ".kit-canvas" }, [15, 20, 32], { rectPx: { x: 10, y: Math.round(y), w: 80, h: 1 }, tolerance: 4, differing: true })!.count > 0;
-      let gridRows = 0;
-      for (let y = panel.top + 20; y < panel.bottom - 20; y++) if (inked(y)) gridRows++;
-      return gridRows;
-    });
+    const probeAt = () =>
+      probePage(page).run((w) => {
+        const e = w.chartEngine;
+        e.draw();
+        // A grid line sits at a round price; find one away from the current price. Ink is anything
+        // more than 4 from the night background in a channel: a grid line is faint.
+        const panel = e.chart.mainPanel;
+        const inked = (y: number) =>
+          w.testToolkit.colourStats({ canvas: ".kit-canvas" }, [15, 20, 32], {
+            rectPx: { x: 10, y: Math.round(y), w: 80, h: 1 },
+            tolerance: 4,
+            differing: true,
+          })!.count > 0;
+        let gridRows = 0;
+        for (let y = panel.top + 20; y < panel.bottom - 20; y++) if (inked(y)) gridRows++;
+        return gridRows;
+      });
     const withGrid = await probeAt();
     await probePage(page).run((w) => {
       const e = w.chartEngine;
@@ -232,12 +269,24 @@ test.describe("engine kit: axes and line plots", () => {
       e.draw();
       const ctx = e.chart.context;
       const panel = e.chart.mainPanel;
-      const base = { x0: 0, x1: e.chart.width, color: "rgb(255, 0, 255)", type: "horizontal", context: ctx, confineToPanel: panel, lineWidth: 2 } as const satisfies Partial<LinePlot>;
+      const base = {
+        x0: 0,
+        x1: e.chart.width,
+        color: "rgb(255, 0, 255)",
+        type: "horizontal",
+        context: ctx,
+        confineToPanel: panel,
+        lineWidth: 2,
+      } as const satisfies Partial<LinePlot>;
       e.plotLine({ ...base, y0: 200, y1: 200, pattern: "dotted" });
       e.plotLine({ ...base, y0: 300, y1: 300, pattern: "solid" });
       e.plotLine({ ...base, y0: panel.bottom + 8, y1: panel.bottom + 8, pattern: "solid" });
       // A dotted line's dots are antialiased at their ends: their cores are within 54 of magenta.
-      const magenta = (y: number) => w.testToolkit.colourStats({ canvas: ".kit-canvas" }, [255, 0, 255], { rectPx: { x: 0, y, w: 200, h: 1 }, tolerance: 54 })!.count;
+      const magenta = (y: number) =>
+        w.testToolkit.colourStats({ canvas: ".kit-canvas" }, [255, 0, 255], {
+          rectPx: { x: 0, y, w: 200, h: 1 },
+          tolerance: 54,
+        })!.count;
       return { dotted: magenta(200), solid: magenta(300), outside: magenta(panel.bottom + 8) };
     });
     expect(plotted.solid).toBeGreaterThan(190);
@@ -265,7 +314,10 @@ test.describe("engine kit: sharp canvases at device scale 3", () => {
       };
     });
     for (const [w, h, cw, ch] of sizes.canvases) expect([w, h]).toEqual([(cw as number) * 3, (ch as number) * 3]);
-    expect(sizes.canvases.map((c) => c.slice(2))).toEqual([[390, 844], [390, 844]]);
+    expect(sizes.canvases.map((c) => c.slice(2))).toEqual([
+      [390, 844],
+      [390, 844],
+    ]);
     expect(sizes.scale).toBe(3);
     expect(sizes.geometry).toEqual([326, 326, 64, 822]);
     // A marker and the crosshair for the picture.
@@ -274,7 +326,15 @@ test.describe("engine kit: sharp canvases at device scale 3", () => {
       const dot = document.createElement("div");
       dot.style.cssText = "width:8px;height:8px;border-radius:50%;background:#e9a23b";
       const bar = e.chart.dataSet[e.chart.dataSet.length - 20]!;
-      w.EngineKit.addMarker({ engine: e, xPositioner: "date", yPositioner: "on_candle", date: new Date(bar.time), label: "shot", element: dot, includeInRange: false });
+      w.EngineKit.addMarker({
+        engine: e,
+        xPositioner: "date",
+        yPositioner: "on_candle",
+        date: new Date(bar.time),
+        label: "shot",
+        element: dot,
+        includeInRange: false,
+      });
       e.handlePointerMove(180, 400);
       e.showCrosshairs();
       e.draw();
@@ -306,24 +366,48 @@ test.describe("engine kit: plotted lines at a fractional device scale", () => {
       };
       const results: Array<[string, number, number]> = [];
       for (const pattern of ["dotted", "dashed", "solid"]) {
-        for (const [y, lineWidth] of [[200.37, 2], [123.5, 1], [panel.bottom - 0.4, 2], [panel.bottom + 0.9, 2], [panel.top + 0.3, 3]] as const) {
+        for (const [y, lineWidth] of [
+          [200.37, 2],
+          [123.5, 1],
+          [panel.bottom - 0.4, 2],
+          [panel.bottom + 0.9, 2],
+          [panel.top + 0.3, 3],
+        ] as const) {
           const ours = layer();
           const reference = layer();
-          e.plotLine({ x0: 0, x1: e.chart.width, y0: y, y1: y, color: "rgba(51, 69, 115, 0.45)", type: "horizontal", context: ours, confineToPanel: panel, pattern, lineWidth });
+          e.plotLine({
+            x0: 0,
+            x1: e.chart.width,
+            y0: y,
+            y1: y,
+            color: "rgba(51, 69, 115, 0.45)",
+            type: "horizontal",
+            context: ours,
+            confineToPanel: panel,
+            pattern,
+            lineWidth,
+          });
           reference.beginPath();
           reference.rect(0, panel.top, e.chart.width, panel.bottom - panel.top);
           reference.clip();
           reference.beginPath();
           reference.strokeStyle = "rgba(51, 69, 115, 0.45)";
           reference.lineWidth = lineWidth;
-          reference.setLineDash(pattern === "dotted" ? [lineWidth, lineWidth * 2] : pattern === "dashed" ? [lineWidth * 4, lineWidth * 3] : []);
+          reference.setLineDash(
+            pattern === "dotted"
+              ? [lineWidth, lineWidth * 2]
+              : pattern === "dashed"
+                ? [lineWidth * 4, lineWidth * 3]
+                : [],
+          );
           reference.moveTo(0, y);
           reference.lineTo(e.chart.width, y);
           reference.stroke();
           const a = ours.getImageData(0, 0, source.width, source.height).data;
           const b = reference.getImageData(0, 0, source.width, source.height).data;
           // Compared premultiplied, as the pixels composite: a nearly clear pixel's colour says little.
-          const ink = (d: Uint8ClampedArray, i: number, c: number) => (c === 3 ? (d[i + 3] as number) : ((d[i + c] as number) * (d[i + 3] as number)) / 255);
+          const ink = (d: Uint8ClampedArray, i: number, c: number) =>
+            c === 3 ? (d[i + 3] as number) : ((d[i + c] as number) * (d[i + 3] as number)) / 255;
           let most = 0;
           let inked = 0;
           for (let i = 0; i < a.length; i += 4) {

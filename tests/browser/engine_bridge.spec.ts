@@ -3,7 +3,9 @@ import type { AttachedEngineHost } from "../../host/engine_playwright";
 import { expect, test } from "./fixtures";
 import { loadSeconds, nextDraw, openProbe, probePage } from "./toolkit";
 
-type LoadCall = { symbol: string; bars: number | null; loaderHidden: boolean } | { completed: string; loaderHidden: boolean; drawings: number };
+type LoadCall =
+  | { symbol: string; bars: number | null; loaderHidden: boolean }
+  | { completed: string; loaderHidden: boolean; drawings: number };
 /** The probe page with what `watchLoad` records. */
 const watched = (page: Page) => probePage<{ loaderSeen: string[]; loadCalls: LoadCall[] }>(page);
 
@@ -36,16 +38,22 @@ async function flushMessages(page: Page, host: AttachedEngineHost): Promise<void
   await expect.poll(() => host.texts("chartAvailable").length).toBe(count + 1);
 }
 
-const state = (page: Page) => watched(page).run((w) => {
-  const e = w.chartEngine;
-  return { symbol: e.chart.symbol, bars: e.chart.dataSet.length, calls: w.loadCalls, loader: w.loaderSeen };
-});
+const state = (page: Page) =>
+  watched(page).run((w) => {
+    const e = w.chartEngine;
+    return { symbol: e.chart.symbol, bars: e.chart.dataSet.length, calls: w.loadCalls, loader: w.loaderSeen };
+  });
 
 test.describe("engine kit bridge: market loading", () => {
-  test("Android: loads with bars, shows then hides the indicator, restores drawings, sends no symbol", async ({ page, app }) => {
+  test("Android: loads with bars, shows then hides the indicator, restores drawings, sends no symbol", async ({
+    page,
+    app,
+  }) => {
     const host = await openProbe(page, app, { platform: "android" });
     await watchLoad(page);
-    await page.evaluate(() => localStorage.setItem("engineKit.drawings.ETH_USDT", JSON.stringify([{ price: 2300 }, { price: "bad" }])));
+    await page.evaluate(() =>
+      localStorage.setItem("engineKit.drawings.ETH_USDT", JSON.stringify([{ price: 2300 }, { price: "bad" }])),
+    );
     await host.loadChart("ETH_USDT", host.marketBars("ETH_USDT", "1S", 40));
     const s = await state(page);
     expect(s.symbol).toBe("ETH_USDT");
@@ -58,7 +66,10 @@ test.describe("engine kit bridge: market loading", () => {
     expect(host.messages.map((m) => m.channel)).toEqual(["chartAvailable", "chartAvailable"]);
   });
 
-  test("iOS: each completed load posts its symbol; an absent or empty symbol reloads the shown market", async ({ page, app }) => {
+  test("iOS: each completed load posts its symbol; an absent or empty symbol reloads the shown market", async ({
+    page,
+    app,
+  }) => {
     const host = await openProbe(page, app, { platform: "ios" });
     await host.loadChart("SOL_USDT", host.marketBars("SOL_USDT", "1S", 30));
     await host.loadChart("", host.marketBars("SOL_USDT", "1S", 20));
@@ -69,7 +80,12 @@ test.describe("engine kit bridge: market loading", () => {
     expect(await state(page)).toMatchObject({ symbol: "SOL_USDT", bars: 0 });
   });
 
-  const noBars: Array<[string, string | null]> = [["an empty text", ""], ["JSON null", "null"], ["an empty list", "[]"], ["no text at all", null]];
+  const noBars: Array<[string, string | null]> = [
+    ["an empty text", ""],
+    ["JSON null", "null"],
+    ["an empty list", "[]"],
+    ["no text at all", null],
+  ];
   for (const [name, text] of noBars) {
     test(`${name} loads the market without bars`, async ({ page, app }) => {
       const host = await openProbe(page, app, { platform: "ios" });
@@ -82,7 +98,11 @@ test.describe("engine kit bridge: market loading", () => {
 
   const failures: Array<[string, string, RegExp]> = [
     ["text that is not JSON", "{not json", /SyntaxError: EngineKit\.bridge\.loadChart: the bars are not JSON/],
-    ["bars in another form", JSON.stringify([{ t: 1, o: 2 }]), /TypeError: EngineKit\.bridge\.loadChart: bar 0 has no time/],
+    [
+      "bars in another form",
+      JSON.stringify([{ t: 1, o: 2 }]),
+      /TypeError: EngineKit\.bridge\.loadChart: bar 0 has no time/,
+    ],
     ["a record instead of a list", JSON.stringify({ time: 1 }), /the bars are not a list/],
   ];
   for (const [name, text, message] of failures) {
@@ -103,7 +123,9 @@ test.describe("engine kit bridge: market loading", () => {
   test("iOS without the new-symbol handler: the load completes, then the call fails", async ({ page, app }) => {
     const host = await openProbe(page, app, { platform: "ios", omit: ["newSymbol"] });
     await watchLoad(page);
-    await expect(host.loadChart("XRP_USDT", host.marketBars("XRP_USDT", "1S", 10))).rejects.toThrow(/message handler newSymbol is missing/);
+    await expect(host.loadChart("XRP_USDT", host.marketBars("XRP_USDT", "1S", 10))).rejects.toThrow(
+      /message handler newSymbol is missing/,
+    );
     expect((await state(page)).calls).toEqual([{ symbol: "XRP_USDT", bars: 10, loaderHidden: false }]);
     expect(await page.evaluate(() => (document.querySelector(".kit-loader") as HTMLElement).hidden)).toBe(true);
   });
@@ -116,9 +138,15 @@ test.describe("engine kit bridge: market loading", () => {
 });
 
 test.describe("engine kit bridge: data, layout, studies", () => {
-  const easings: Array<[string, number]> = [["BTC_USDT", 1.001], ["PEPE_USDT", 1.5]];
+  const easings: Array<[string, number]> = [
+    ["BTC_USDT", 1.001],
+    ["PEPE_USDT", 1.5],
+  ];
   for (const [symbol, factor] of easings) {
-    test(`pushed ${symbol} prices ease in: rising steps on the way, the exact price at the end, the pulse hook at each`, async ({ page, app }) => {
+    test(`pushed ${symbol} prices ease in: rising steps on the way, the exact price at the end, the pulse hook at each`, async ({
+      page,
+      app,
+    }) => {
       const host = await openProbe(page, app, { platform: "android" }, "?pulse=1");
       await loadSeconds(page, host, symbol, 30);
       const newest = await probePage(page).run((w) => w.chartEngine.chart.dataSet.at(-1)!);
@@ -144,7 +172,10 @@ test.describe("engine kit bridge: data, layout, studies", () => {
     });
   }
 
-  test("a new bar slides in on a line chart; on candles it eases from its open and does not slide", async ({ page, app }) => {
+  test("a new bar slides in on a line chart; on candles it eases from its open and does not slide", async ({
+    page,
+    app,
+  }) => {
     const host = await openProbe(page, app, { platform: "android" }, "?pulse=1");
     await loadSeconds(page, host, "BTC_USDT", 30);
     const push = async () => {
@@ -152,10 +183,19 @@ test.describe("engine kit bridge: data, layout, studies", () => {
         const e = w.chartEngine;
         w.probe.pulses.length = 0;
         const last = e.chart.dataSet[e.chart.dataSet.length - 1]!;
-        return { time: last.time + 1000, open: last.close + 5, high: last.close + 12, low: last.close + 4, close: last.close + 10 };
+        return {
+          time: last.time + 1000,
+          open: last.close + 5,
+          high: last.close + 12,
+          low: last.close + 4,
+          close: last.close + 10,
+        };
       });
       await host.pushBars([next]);
-      await probePage(page).until((w, exact) => w.probe.pulses.some((p: any) => p.price === exact && p.offset === 0), next.close);
+      await probePage(page).until(
+        (w, exact) => w.probe.pulses.some((p: any) => p.price === exact && p.offset === 0),
+        next.close,
+      );
       return { next, pulses: await probePage(page).run((w) => w.probe.pulses) };
     };
     const line = await push();
@@ -193,8 +233,18 @@ test.describe("engine kit bridge: data, layout, studies", () => {
     await host.call("setChartType", "mountain");
     await nextDraw(page, () => host.call("setTheme", "day"));
     // Host messages arrive through a binding, after the page's call has returned.
-    await expect.poll(() => host.texts("layoutChanged").map((t) => JSON.parse(t)).map((l) => [l.chartType, l.periodicity.timeUnit]))
-      .toEqual([["line", "second"], ["line", "minute"], ["mountain", "minute"]]);
+    await expect
+      .poll(() =>
+        host
+          .texts("layoutChanged")
+          .map((t) => JSON.parse(t))
+          .map((l) => [l.chartType, l.periodicity.timeUnit]),
+      )
+      .toEqual([
+        ["line", "second"],
+        ["line", "minute"],
+        ["mountain", "minute"],
+      ]);
     const shown = await probePage(page).run((w) => {
       const e = w.chartEngine;
       const [d] = w.testToolkit.pixelsAround(".kit-canvas", 2, 2, 0);
@@ -212,8 +262,13 @@ test.describe("engine kit bridge: data, layout, studies", () => {
     await loadSeconds(page, host, "BTC_USDT", 60);
     await host.call("addStudy", "ma");
     await host.call("addComparison", "ETH_USDT", JSON.stringify(host.marketBars("ETH_USDT", "1S", 60)));
-    const series = await probePage(page).run((w) => Object.values(w.chartEngine.chart.series).map((s: any) => [s.id, s.parameters.group]));
-    expect(series).toEqual([["study:MA 20", "study"], ["ETH_USDT", "compare"]]);
+    const series = await probePage(page).run((w) =>
+      Object.values(w.chartEngine.chart.series).map((s: any) => [s.id, s.parameters.group]),
+    );
+    expect(series).toEqual([
+      ["study:MA 20", "study"],
+      ["ETH_USDT", "compare"],
+    ]);
     await expect(host.call("addStudy", "astrology")).rejects.toThrow(/unknown study "astrology"/);
     await expect(host.call("addComparison", "SOL_USDT", "{")).rejects.toThrow(/not JSON/);
   });

@@ -13,7 +13,9 @@ test.afterAll(async () => {
 });
 
 for (const platform of ["android", "ios"] as const) {
-  test(`the demo shell plays the app for the engine page on ${platform}: one-second bars, a new one every second`, async ({ page }) => {
+  test(`the demo shell plays the app for the engine page on ${platform}: one-second bars, a new one every second`, async ({
+    page,
+  }) => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     await page.setViewportSize({ width: 1100, height: 900 });
@@ -28,10 +30,11 @@ for (const platform of ["android", "ios"] as const) {
       return frame ? pageHandle<Partial<EnginePageGlobals>>(frame) : undefined;
     };
     await expect.poll(() => engineFrame()?.run((w) => w.EngineKit?.bridge.platform)).toBe(platform);
-    const shown = () => engineFrame()?.run((w) => {
-      const e = w.EngineKit && w.chartEngine;
-      return e ? { unit: e.layout.periodicity.timeUnit, newest: e.chart.dataSet.at(-1)?.time ?? 0 } : null;
-    });
+    const shown = () =>
+      engineFrame()?.run((w) => {
+        const e = w.EngineKit && w.chartEngine;
+        return e ? { unit: e.layout.periodicity.timeUnit, newest: e.chart.dataSet.at(-1)?.time ?? 0 } : null;
+      });
     const first = await shown();
     expect(first?.unit).toBe("second");
     await expect.poll(async () => (await shown())?.newest ?? 0, { timeout: 5000 }).toBeGreaterThan(first?.newest ?? 0);
@@ -41,7 +44,9 @@ for (const platform of ["android", "ios"] as const) {
   });
 }
 
-test("the shell installs the engine page's host objects before its scripts, logs its readiness and only then loads the market", async ({ page }) => {
+test("the shell installs the engine page's host objects before its scripts, logs its readiness and only then loads the market", async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 1100, height: 900 });
   await page.goto(demo.url);
   await page.selectOption("select[name=view]", "engine");
@@ -50,5 +55,7 @@ test("the shell installs the engine page's host objects before its scripts, logs
   await expect(log.filter({ hasText: /^chartAvailable\s*true$/ })).toHaveCount(1);
   // Newest first: the readiness report stands below the load.
   const texts = await log.allTextContents();
-  expect(texts.findIndex((t) => t.startsWith("chartAvailable"))).toBeGreaterThan(texts.findIndex((t) => t.startsWith("loadChart")));
+  expect(texts.findIndex((t) => t.startsWith("chartAvailable"))).toBeGreaterThan(
+    texts.findIndex((t) => t.startsWith("loadChart")),
+  );
 });

@@ -12,7 +12,12 @@ import { ENGINE_PAGE, enginePage, near, pixelsAfterDraw, twoFrames, type Rgba } 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
 
 /** Opens the page from file://; the fixture fails the test on any uncaught page error. */
-async function openFromFile(page: Page, app: App, symbol = "BTC_USDT", bars?: EngineBar[]): Promise<AttachedEngineHost> {
+async function openFromFile(
+  page: Page,
+  app: App,
+  symbol = "BTC_USDT",
+  bars?: EngineBar[],
+): Promise<AttachedEngineHost> {
   const host = await attachEngineHost(page, { platform: "android" });
   await app.openFile(page, ENGINE_PAGE);
   await host.ready();
@@ -35,7 +40,10 @@ const canvasSizes = (page: Page): Promise<CanvasSizes> =>
       const rect = c.getBoundingClientRect();
       return {
         store: [c.width, c.height] as [number, number],
-        physical: [Math.round(rect.width * devicePixelRatio), Math.round(rect.height * devicePixelRatio)] as [number, number],
+        physical: [Math.round(rect.width * devicePixelRatio), Math.round(rect.height * devicePixelRatio)] as [
+          number,
+          number,
+        ],
         scale: (c.getContext("2d") as CanvasRenderingContext2D).getTransform().a,
       };
     });
@@ -49,11 +57,21 @@ test.describe("engine page under page zoom", () => {
     expect(natural.layers).toHaveLength(2);
     for (const zoom of [0.1, 0.25, 0.8, 4, 10, 1]) {
       await enginePage(page).run((w, z) => w.adjustZoomRatio(z), zoom);
-      await expect.poll(async () => {
-        const sizes = await canvasSizes(page);
-        // Memory stays flat, and every layer's store is the screen's pixels: lines stay sharp.
-        return sizes.pixels <= natural.pixels * 1.5 && sizes.layers.every((l) => Math.abs(l.store[0] - l.physical[0]) <= 1 && Math.abs(l.store[1] - l.physical[1]) <= 1);
-      }, { message: `canvas sizes at zoom ${zoom}` }).toBe(true);
+      await expect
+        .poll(
+          async () => {
+            const sizes = await canvasSizes(page);
+            // Memory stays flat, and every layer's store is the screen's pixels: lines stay sharp.
+            return (
+              sizes.pixels <= natural.pixels * 1.5 &&
+              sizes.layers.every(
+                (l) => Math.abs(l.store[0] - l.physical[0]) <= 1 && Math.abs(l.store[1] - l.physical[1]) <= 1,
+              )
+            );
+          },
+          { message: `canvas sizes at zoom ${zoom}` },
+        )
+        .toBe(true);
       const sizes = await canvasSizes(page);
       // One CSS pixel of the zoomed page is zoom × devicePixelRatio pixels of the store.
       for (const layer of sizes.layers) expect(layer.scale).toBeCloseTo(zoom * 2, 1);
@@ -113,7 +131,10 @@ test.describe("engine page price axis", () => {
 });
 
 test.describe("engine page paint order", () => {
-  test("the live-price dot and the current-price label are drawn above a tag at the last price", async ({ page, app }) => {
+  test("the live-price dot and the current-price label are drawn above a tag at the last price", async ({
+    page,
+    app,
+  }) => {
     await openFromFile(page, app);
     const at = await enginePage(page).run((w) => {
       const e = w.chartEngine;
@@ -131,7 +152,10 @@ test.describe("engine page paint order", () => {
     expect(Math.abs(at.tagY - at.y)).toBeLessThan(1);
     // Two draws with one price: the dot is white.
     await pixelsAfterDraw(page, [[0, 0]]);
-    const [dot, label] = (await pixelsAfterDraw(page, [[at.x, at.y], [at.axisLeft + 3, at.y + 7]])) as [Rgba, Rgba];
+    const [dot, label] = (await pixelsAfterDraw(page, [
+      [at.x, at.y],
+      [at.axisLeft + 3, at.y + 7],
+    ])) as [Rgba, Rgba];
     // Both are looked for within 8, not the default: the dot is antialiased over the tag's
     // translucent box, and the label is read in two draws that blend it over different pixels.
     expect(near(dot, [255, 255, 255], 8), `dot pixel ${dot}`).toBe(true);
@@ -148,16 +172,27 @@ test.describe("engine page bridge input", () => {
     const host = await openFromFile(page, app);
     const last = (await enginePage(page).run((w) => w.chartEngine.chart.dataSet.at(-1)))!;
     await expect(host.pushBars([{ ...last, time: 8.64e15 }])).rejects.toThrow(/bar 0 .*future/);
-    const next = { time: last.time + 1000, open: last.close, high: last.close + 1, low: last.close, close: last.close + 1 };
+    const next = {
+      time: last.time + 1000,
+      open: last.close,
+      high: last.close + 1,
+      low: last.close,
+      close: last.close + 1,
+    };
     await host.pushBars([next]);
     await expect.poll(() => enginePage(page).run((w) => w.chartEngine.chart.dataSet.at(-1))).toEqual(next);
   });
 
-  test("study and market names that are built-in property names are refused; the series table has no prototype", async ({ page, app }) => {
+  test("study and market names that are built-in property names are refused; the series table has no prototype", async ({
+    page,
+    app,
+  }) => {
     const host = await openFromFile(page, app);
     await expect(host.call("addStudy", "constructor")).rejects.toThrow(/unknown study "constructor"/);
     await expect(host.call("addStudy", "__proto__")).rejects.toThrow(/unknown study "__proto__"/);
-    await expect(host.call("addComparison", "__proto__", "[]")).rejects.toThrow(/addComparison: "__proto__" is no market symbol/);
+    await expect(host.call("addComparison", "__proto__", "[]")).rejects.toThrow(
+      /addComparison: "__proto__" is no market symbol/,
+    );
     await host.call("addComparison", "ETH_USDT", "[]");
     await host.loadChart("BTC_USDT");
     const table = await enginePage(page).run((w) => {

@@ -19,33 +19,51 @@ async function drag(cdp: CDPSession, from: Point, dx: number, steps = 6): Promis
 
 /** Adds a marker at the bar `back` bars before the newest, at a time inside that bar. */
 async function addMarkerAt(page: Page, back: number, label = "events", offsetMs = 400): Promise<void> {
-  await probePage(page).run((w, [b, l, o]) => {
-    const e = w.chartEngine;
-    const bar = e.chart.dataSet[e.chart.dataSet.length - 1 - (b as number)]!;
-    const dot = document.createElement("div");
-    dot.className = `dot-${l}`;
-    dot.style.cssText = "position:absolute;left:50%;width:6px;height:6px;border-radius:50%;background:red";
-    w.EngineKit.addMarker({ engine: e, xPositioner: "date", yPositioner: "on_candle", date: new Date(bar.time + (o as number)), label: l, element: dot, includeInRange: false });
-    // A marker is placed by the engine's next draw.
-    e.draw();
-  }, [back, label, offsetMs] as const);
+  await probePage(page).run(
+    (w, [b, l, o]) => {
+      const e = w.chartEngine;
+      const bar = e.chart.dataSet[e.chart.dataSet.length - 1 - (b as number)]!;
+      const dot = document.createElement("div");
+      dot.className = `dot-${l}`;
+      dot.style.cssText = "position:absolute;left:50%;width:6px;height:6px;border-radius:50%;background:red";
+      w.EngineKit.addMarker({
+        engine: e,
+        xPositioner: "date",
+        yPositioner: "on_candle",
+        date: new Date(bar.time + (o as number)),
+        label: l,
+        element: dot,
+        includeInRange: false,
+      });
+      // A marker is placed by the engine's next draw.
+      e.draw();
+    },
+    [back, label, offsetMs] as const,
+  );
 }
 
 /** The marker's centre against its bar's point, in canvas pixels. */
-async function markerAndBar(page: Page, back: number, selector = ".dot-events"): Promise<{ centre: Point; bar: Point; shown: boolean }> {
-  return probePage(page).run((w, [b, sel]) => {
-    const e = w.chartEngine;
-    const index = e.chart.dataSet.length - 1 - (b as number);
-    const box = e.container.getBoundingClientRect();
-    const dot = document.querySelector(sel as string) as HTMLElement;
-    const r = dot.getBoundingClientRect();
-    const holder = dot.parentElement as HTMLElement;
-    return {
-      centre: { x: r.left + r.width / 2 - box.left, y: r.top + r.height / 2 - box.top },
-      bar: { x: e.barToPixel(index), y: e.priceToPixel(e.chart.dataSet[index]!.close, e.chart.mainPanel) },
-      shown: holder.style.display !== "none",
-    };
-  }, [back, selector] as const);
+async function markerAndBar(
+  page: Page,
+  back: number,
+  selector = ".dot-events",
+): Promise<{ centre: Point; bar: Point; shown: boolean }> {
+  return probePage(page).run(
+    (w, [b, sel]) => {
+      const e = w.chartEngine;
+      const index = e.chart.dataSet.length - 1 - (b as number);
+      const box = e.container.getBoundingClientRect();
+      const dot = document.querySelector(sel as string) as HTMLElement;
+      const r = dot.getBoundingClientRect();
+      const holder = dot.parentElement as HTMLElement;
+      return {
+        centre: { x: r.left + r.width / 2 - box.left, y: r.top + r.height / 2 - box.top },
+        bar: { x: e.barToPixel(index), y: e.priceToPixel(e.chart.dataSet[index]!.close, e.chart.mainPanel) },
+        shown: holder.style.display !== "none",
+      };
+    },
+    [back, selector] as const,
+  );
 }
 
 test.describe("engine kit: pointer and markers", () => {
@@ -85,7 +103,10 @@ test.describe("engine kit: pointer and markers", () => {
     expect(holding.index).toBeGreaterThanOrEqual(holding.count - 2);
   });
 
-  test("markers outside the data or with an invalid date are hidden; removal takes every marker of a label", async ({ page, app }) => {
+  test("markers outside the data or with an invalid date are hidden; removal takes every marker of a label", async ({
+    page,
+    app,
+  }) => {
     const host = await openProbe(page, app);
     await loadSeconds(page, host, "BTC_USDT", 60);
     await addMarkerAt(page, 0, "late", 5_000);
@@ -96,10 +117,31 @@ test.describe("engine kit: pointer and markers", () => {
       const e = w.chartEngine;
       const dot = document.createElement("div");
       dot.className = "dot-invalid";
-      w.EngineKit.addMarker({ engine: e, xPositioner: "date", yPositioner: "on_candle", date: new Date(NaN), label: "invalid", element: dot, includeInRange: false });
+      w.EngineKit.addMarker({
+        engine: e,
+        xPositioner: "date",
+        yPositioner: "on_candle",
+        date: new Date(NaN),
+        label: "invalid",
+        element: dot,
+        includeInRange: false,
+      });
     });
-    const shown = () => page.evaluate(() => Object.fromEntries([...document.querySelectorAll(".kit-marker")].map((h) => [(h.firstElementChild as HTMLElement).className, (h as HTMLElement).style.display])));
-    expect(await shown()).toEqual({ "dot-late": "none", "dot-early": "none", "dot-events": "block", "dot-invalid": "none" });
+    const shown = () =>
+      page.evaluate(() =>
+        Object.fromEntries(
+          [...document.querySelectorAll(".kit-marker")].map((h) => [
+            (h.firstElementChild as HTMLElement).className,
+            (h as HTMLElement).style.display,
+          ]),
+        ),
+      );
+    expect(await shown()).toEqual({
+      "dot-late": "none",
+      "dot-early": "none",
+      "dot-events": "block",
+      "dot-invalid": "none",
+    });
     const left = await probePage(page).run((w) => {
       const kit = w.EngineKit;
       kit.removeMarkers(w.chartEngine, "events");
@@ -108,7 +150,10 @@ test.describe("engine kit: pointer and markers", () => {
     expect(left).toBe(0);
   });
 
-  test("a long hold raises the notice with the canvas point; a drag does not; touch-end hooks run", async ({ page, app }) => {
+  test("a long hold raises the notice with the canvas point; a drag does not; touch-end hooks run", async ({
+    page,
+    app,
+  }) => {
     const host = await openProbe(page, app);
     await loadSeconds(page, host, "BTC_USDT", 60);
     const cdp = await page.context().newCDPSession(page);
@@ -121,21 +166,27 @@ test.describe("engine kit: pointer and markers", () => {
     // A finger that moves on is panning: no notice, however long it stays down afterwards.
     await touch(cdp, "touchStart", [{ x: 100, y: 300 }]);
     await touch(cdp, "touchMove", [{ x: 140, y: 300 }]);
-    const heldMs = await page.evaluate(() => new Promise<number>((done) => {
-      const t0 = performance.now();
-      const check = (): void => {
-        if (performance.now() - t0 > 700) done(performance.now() - t0);
-        else requestAnimationFrame(check);
-      };
-      check();
-    }));
+    const heldMs = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const t0 = performance.now();
+          const check = (): void => {
+            if (performance.now() - t0 > 700) done(performance.now() - t0);
+            else requestAnimationFrame(check);
+          };
+          check();
+        }),
+    );
     expect(heldMs).toBeGreaterThan(500);
     await touch(cdp, "touchEnd", []);
     await probePage(page).until((w) => w.probe.touchEnds === 2);
     expect(await probePage(page).run((w) => w.probe.longHolds.length)).toBe(1);
   });
 
-  test("after a long hold the crosshair follows the finger; crosshair moves repaint only their layer", async ({ page, app }) => {
+  test("after a long hold the crosshair follows the finger; crosshair moves repaint only their layer", async ({
+    page,
+    app,
+  }) => {
     const host = await openProbe(page, app);
     await loadSeconds(page, host, "BTC_USDT", 60);
     await probePage(page).run((w) => {
@@ -147,12 +198,13 @@ test.describe("engine kit: pointer and markers", () => {
       });
     });
     // Ink of the crosshair layer along a short stretch of one row, away from the vertical line.
-    const rowInk = (y: number) => probePage(page).run((w, row) => {
-      const c = document.querySelector(".kit-crosshair") as HTMLCanvasElement;
-      const scale = c.width / c.clientWidth;
-      const rectPx = { x: 20 * scale, y: Math.round(row * scale), w: 20 * scale, h: 1 };
-      return w.testToolkit.inkCount({ canvas: ".kit-crosshair" }, rectPx) > 0;
-    }, y);
+    const rowInk = (y: number) =>
+      probePage(page).run((w, row) => {
+        const c = document.querySelector(".kit-crosshair") as HTMLCanvasElement;
+        const scale = c.width / c.clientWidth;
+        const rectPx = { x: 20 * scale, y: Math.round(row * scale), w: 20 * scale, h: 1 };
+        return w.testToolkit.inkCount({ canvas: ".kit-crosshair" }, rectPx) > 0;
+      }, y);
     const draws = () => probePage(page).run((w) => w.probe.draws);
     const cdp = await page.context().newCDPSession(page);
     await touch(cdp, "touchStart", [{ x: 150, y: 300 }]);
@@ -202,15 +254,22 @@ test.describe("engine kit: pointer and markers", () => {
   test("a two-finger pinch zooms", async ({ page, app }) => {
     const host = await openProbe(page, app);
     await loadSeconds(page, host, "BTC_USDT", 100);
-    const width = () => probePage(page).run((w) => {
-      const e = w.chartEngine;
-      return Math.abs(e.barToPixel(1) - e.barToPixel(0));
-    });
+    const width = () =>
+      probePage(page).run((w) => {
+        const e = w.chartEngine;
+        return Math.abs(e.barToPixel(1) - e.barToPixel(0));
+      });
     const before = await width();
     const cdp = await page.context().newCDPSession(page);
     await nextDraw(page, async () => {
-      await touch(cdp, "touchStart", [{ x: 150, y: 400 }, { x: 200, y: 400 }]);
-      await touch(cdp, "touchMove", [{ x: 125, y: 400 }, { x: 225, y: 400 }]);
+      await touch(cdp, "touchStart", [
+        { x: 150, y: 400 },
+        { x: 200, y: 400 },
+      ]);
+      await touch(cdp, "touchMove", [
+        { x: 125, y: 400 },
+        { x: 225, y: 400 },
+      ]);
       await touch(cdp, "touchEnd", []);
     });
     expect(await width()).toBeCloseTo(before * 2, 5);
@@ -219,7 +278,10 @@ test.describe("engine kit: pointer and markers", () => {
 
 test.describe("engine kit: study legends", () => {
   for (const native of [true, false]) {
-    test(`a tap on a study's legend entry ${native ? "switches it off and on (native mobile)" : "opens its editor"}`, async ({ page, app }) => {
+    test(`a tap on a study's legend entry ${native ? "switches it off and on (native mobile)" : "opens its editor"}`, async ({
+      page,
+      app,
+    }) => {
       const host = await openProbe(page, app, { platform: "android" }, native ? "?native=1" : "");
       await loadSeconds(page, host, "BTC_USDT", 60);
       await host.call("addStudy", "ma");

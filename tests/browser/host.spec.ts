@@ -11,19 +11,53 @@ async function openProbe(page: Page, app: App, options: HostOptions = {}) {
   return host;
 }
 
-const probe = (page: Page) => hostProbePage(page).run((w) => {
-  const p = w.probe;
-  return { atLoad: p.atLoad, repliesDuringSend: p.repliesDuringSend, replies: p.replies, initOnReadyCalls: p.initOnReadyCalls };
-});
+const probe = (page: Page) =>
+  hostProbePage(page).run((w) => {
+    const p = w.probe;
+    return {
+      atLoad: p.atLoad,
+      repliesDuringSend: p.repliesDuringSend,
+      replies: p.replies,
+      initOnReadyCalls: p.initOnReadyCalls,
+    };
+  });
 
 test.describe("demo host adapter", () => {
   const installs: Array<[string, HostOptions, { os: unknown; android: string[] | null; ios: string[] | null }]> = [
-    ["android by default", {}, { os: "android", android: ["onChartError", "onRequestData", "onStudyChange"], ios: null }],
-    ["ios", { platform: "ios" }, { os: "ios", android: null, ios: ["onJsChartRequest", "onJsChartRequestError", "onJsStudyTemplateSave"] }],
-    ["ios without one handler", { platform: "ios", omit: ["onJsStudyTemplateSave"] }, { os: "ios", android: null, ios: ["onJsChartRequest", "onJsChartRequestError"] }],
-    ["ios without a handler table", { platform: "ios", iosHandlerTable: false }, { os: "ios", android: null, ios: null }],
-    ["android without onChartError", { omit: ["onChartError"] }, { os: "android", android: ["onRequestData", "onStudyChange"], ios: null }],
-    ["os unset, both bridges", { platform: null, bridges: ["android", "ios"] }, { os: "(unset)", android: ["onChartError", "onRequestData", "onStudyChange"], ios: ["onJsChartRequest", "onJsChartRequestError", "onJsStudyTemplateSave"] }],
+    [
+      "android by default",
+      {},
+      { os: "android", android: ["onChartError", "onRequestData", "onStudyChange"], ios: null },
+    ],
+    [
+      "ios",
+      { platform: "ios" },
+      { os: "ios", android: null, ios: ["onJsChartRequest", "onJsChartRequestError", "onJsStudyTemplateSave"] },
+    ],
+    [
+      "ios without one handler",
+      { platform: "ios", omit: ["onJsStudyTemplateSave"] },
+      { os: "ios", android: null, ios: ["onJsChartRequest", "onJsChartRequestError"] },
+    ],
+    [
+      "ios without a handler table",
+      { platform: "ios", iosHandlerTable: false },
+      { os: "ios", android: null, ios: null },
+    ],
+    [
+      "android without onChartError",
+      { omit: ["onChartError"] },
+      { os: "android", android: ["onRequestData", "onStudyChange"], ios: null },
+    ],
+    [
+      "os unset, both bridges",
+      { platform: null, bridges: ["android", "ios"] },
+      {
+        os: "(unset)",
+        android: ["onChartError", "onRequestData", "onStudyChange"],
+        ios: ["onJsChartRequest", "onJsChartRequestError", "onJsStudyTemplateSave"],
+      },
+    ],
     ["another os, no bridges", { platform: "windows" }, { os: "windows", android: null, ios: null }],
   ];
   for (const [name, options, atLoad] of installs) {
@@ -58,12 +92,22 @@ test.describe("demo host adapter", () => {
     expect(host.lastTemplate).toBe('{"panes":[1]}');
     const seen = await probe(page);
     expect(seen.repliesDuringSend).toBe(0);
-    expect(seen.replies.map((r: unknown[]) => [r[0], r[1]])).toEqual([[key, 2], [key.replace("BTC", "ETH"), 2]]);
+    expect(seen.replies.map((r: unknown[]) => [r[0], r[1]])).toEqual([
+      [key, 2],
+      [key.replace("BTC", "ETH"), 2],
+    ]);
     expect(seen.replies[0]![2]).toBe('{"s":"ok","d":[{"symbol":"BTC_USDT","sta');
   });
 
   const plans: Array<[string, HostOptions["plan"], Array<[number, string | null]>]> = [
-    ["twice", () => "twice", [[2, '{"s":"ok","supportedResolutions":["1S","'], [2, '{"s":"ok","supportedResolutions":["1S","']]],
+    [
+      "twice",
+      () => "twice",
+      [
+        [2, '{"s":"ok","supportedResolutions":["1S","'],
+        [2, '{"s":"ok","supportedResolutions":["1S","'],
+      ],
+    ],
     ["empty", () => "empty", [[2, ""]]],
     ["no payload", () => "no-payload", [[1, null]]],
     ["not JSON", () => "not-json", [[2, "{not json"]]],
@@ -80,10 +124,14 @@ test.describe("demo host adapter", () => {
     });
   }
 
-  test("held requests wait for release, in the order asked; answer() raises any reply by hand", async ({ page, app }) => {
+  test("held requests wait for release, in the order asked; answer() raises any reply by hand", async ({
+    page,
+    app,
+  }) => {
     const host = await openProbe(page, app, { plan: (r) => (r.path === "config" ? "hold" : "serve") });
     await hostProbePage(page).run((w) => {
-      for (let i = 0; i < 3; i++) w.probe.sendAndroid("onRequestData", `${"https://market.demo-exchange.test/chart-api"}/config::${i}`);
+      for (let i = 0; i < 3; i++)
+        w.probe.sendAndroid("onRequestData", `${"https://market.demo-exchange.test/chart-api"}/config::${i}`);
     });
     await expect.poll(() => host.held().length).toBe(3);
     expect((await probe(page)).replies).toEqual([]);

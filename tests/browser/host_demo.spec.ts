@@ -54,17 +54,21 @@ test("a template handed back is passed as studyOption on the next load", async (
   await expect(loads.first()).toContainText("(template, 12 characters)");
 });
 
-test("the log shows every reply of the host against its request: its size and what it held; keys with their time readable", async ({ page }) => {
+test("the log shows every reply of the host against its request: its size and what it held; keys with their time readable", async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 1100, height: 900 });
   await page.goto(demo.url);
   const requests = page.locator("#log li.request");
   const replies = requests.locator(".reply");
   await expect(requests.filter({ hasText: /\/history\?symbol=BTC_USDT/ }).first()).toBeVisible();
   await expect.poll(async () => [await requests.count(), await replies.count()].join(" ")).toMatch(/^(\d+) \1$/);
-  await expect(requests.filter({ hasText: "/symbols?symbol=BTC_USDT" }).first().locator(".reply"))
-    .toHaveText(/^↳ \d+ B: symbol BTC_USDT \(BTC\/USDT\), 2 price decimals$/);
-  await expect(requests.filter({ hasText: "/history?symbol=BTC_USDT" }).first().locator(".reply"))
-    .toHaveText(/^↳ \d+\.\d kB: \d+ bars, \d{4}-\d\d-\d\d \d\d:\d\d:\d\d to \d{4}-\d\d-\d\d \d\d:\d\d:\d\d UTC$/);
+  await expect(requests.filter({ hasText: "/symbols?symbol=BTC_USDT" }).first().locator(".reply")).toHaveText(
+    /^↳ \d+ B: symbol BTC_USDT \(BTC\/USDT\), 2 price decimals$/,
+  );
+  await expect(requests.filter({ hasText: "/history?symbol=BTC_USDT" }).first().locator(".reply")).toHaveText(
+    /^↳ \d+\.\d kB: \d+ bars, \d{4}-\d\d-\d\d \d\d:\d\d:\d\d to \d{4}-\d\d-\d\d \d\d:\d\d:\d\d UTC$/,
+  );
   // The time of a key reads as a time of day; its full text stays at hand.
   const first = requests.first();
   await expect(first).toContainText(/ · sent \d\d:\d\d:\d\d\.\d{3} UTC/);

@@ -14,7 +14,8 @@ const PAGE = "chart_page/index.html";
 const PERIOD_MS = 4000;
 
 /** A bar refresh asks for the newest two bars; the first request asks for a page. */
-const isBarRefresh = (r: HostRequest) => r.path === "history" && r.query.some(([name, value]) => name === "countback" && value === "2");
+const isBarRefresh = (r: HostRequest) =>
+  r.path === "history" && r.query.some(([name, value]) => name === "countback" && value === "2");
 
 async function openChart(page: Page, app: App, plan: (request: HostRequest) => AnswerPlan): Promise<AttachedHost> {
   const host = await attachHost(page, { platform: "android", plan });
@@ -27,18 +28,40 @@ async function openChart(page: Page, app: App, plan: (request: HostRequest) => A
 
 /** Request times (ms, as the keys state them) of the requests that `pick` chooses. */
 const requestTimes = (host: AttachedHost, pick: (r: HostRequest) => boolean) =>
-  host.requests().map((key) => parseRequestKey(key, host.baseUrl)).filter(pick).map((r) => r.timeMs);
+  host
+    .requests()
+    .map((key) => parseRequestKey(key, host.baseUrl))
+    .filter(pick)
+    .map((r) => r.timeMs);
 
-test("bar times past the dates a Date can hold: a clear message, no uncaught error, a responsive page", async ({ page, app }) => {
+test("bar times past the dates a Date can hold: a clear message, no uncaught error, a responsive page", async ({
+  page,
+  app,
+}) => {
   const host = await attachHost(page, {
     platform: "android",
-    plan: (r) => (r.path === "history" ? { payload: JSON.stringify({ s: "ok", t: [1_767_225_600, 9e12], o: [1, 2], h: [2, 3], l: [0.5, 1], c: [2, 2.5], v: [1, 1] }) } : "serve"),
+    plan: (r) =>
+      r.path === "history"
+        ? {
+            payload: JSON.stringify({
+              s: "ok",
+              t: [1_767_225_600, 9e12],
+              o: [1, 2],
+              h: [2, 3],
+              l: [0.5, 1],
+              c: [2, 2.5],
+              v: [1, 1],
+            }),
+          }
+        : "serve",
   });
   await app.openFile(page, PAGE);
   await host.initOnReady({ studyOption: "null" });
   const message = kit(page).locator(".chart-message");
   await expect(message).toBeVisible();
-  await expect(message).toHaveText(/the bars could not be loaded: history\?.*bar 1's time "t" 9000000000000 is not unix seconds of a date that can be shown/);
+  await expect(message).toHaveText(
+    /the bars could not be loaded: history\?.*bar 1's time "t" 9000000000000 is not unix seconds of a date that can be shown/,
+  );
   await chartPage(page).run((w) => w.chartWidget!.repaintNow());
   await kit(page).locator(".interval-button").click();
   await expect(kit(page).locator(".menu")).toBeVisible();
@@ -48,7 +71,10 @@ for (const [name, pick] of [
   ["bar refresh", isBarRefresh],
   ["quotes refresh", (r: HostRequest) => r.path === "quotes"],
 ] as const) {
-  test(`a ${name} without a usable reply: asked again within two periods, "Live data is stale" until one succeeds`, async ({ page, app }) => {
+  test(`a ${name} without a usable reply: asked again within two periods, "Live data is stale" until one succeeds`, async ({
+    page,
+    app,
+  }) => {
     let failing = false;
     const host = await openChart(page, app, (r) => (failing && pick(r) ? "not-json" : "serve"));
     const message = kit(page).locator(".chart-message");
@@ -73,5 +99,5 @@ for (const [name, pick] of [
     await page.clock.runFor(2 * PERIOD_MS);
     await expect.poll(() => requestTimes(host, pick).length).toBeGreaterThanOrEqual(before + 3);
     await expect(message).toBeHidden();
-    });
+  });
 }

@@ -7,13 +7,28 @@ import type { Page } from "@playwright/test";
 import { test, expect } from "./fixtures";
 import { attachEngineHost } from "../../host/engine_playwright";
 import {
-  enginePage, openEnginePage, pixelsAfterDraw, pixelsNow, near, spreadPrices, tagGeometry, ENGINE_PAGE,
-  type OverlayFunctions, type Rgb,
+  enginePage,
+  openEnginePage,
+  pixelsAfterDraw,
+  pixelsNow,
+  near,
+  spreadPrices,
+  tagGeometry,
+  ENGINE_PAGE,
+  type OverlayFunctions,
+  type Rgb,
 } from "./toolkit";
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
 
-const FUNCTIONS: Array<keyof OverlayFunctions> = ["addPriceTag", "removeBuyAndSellTag", "initSetting", "drawTradeHistoryPoint", "clearAllTradeHistoryPoints", "adjustZoomRatio"];
+const FUNCTIONS: Array<keyof OverlayFunctions> = [
+  "addPriceTag",
+  "removeBuyAndSellTag",
+  "initSetting",
+  "drawTradeHistoryPoint",
+  "clearAllTradeHistoryPoints",
+  "adjustZoomRatio",
+];
 
 const GREEN: Rgb = [17, 151, 0];
 const RED: Rgb = [255, 77, 77];
@@ -22,27 +37,45 @@ const WHITE_TEXT_TOLERANCE = 34;
 
 test.describe("start-up", () => {
   for (const platform of ["android", "ios"] as const) {
-    test(`readiness reaches the ${platform} host after chartEngine and the six functions exist`, async ({ page, app }) => {
+    test(`readiness reaches the ${platform} host after chartEngine and the six functions exist`, async ({
+      page,
+      app,
+    }) => {
       const host = await attachEngineHost(page, { platform });
       // Runs after the host's objects are installed: notes what the page holds when readiness is sent.
       type Handler = (text: unknown) => void;
-      type HostObjects = { ChartEngineBridge?: { chartAvailable: Handler }; webkit: { messageHandlers: Record<string, { postMessage: Handler }> } };
+      type HostObjects = {
+        ChartEngineBridge?: { chartAvailable: Handler };
+        webkit: { messageHandlers: Record<string, { postMessage: Handler }> };
+      };
       await enginePage<HostObjects & { __atReadiness: string[] }>(page).beforeScripts((w, names) => {
-        const seen = (): string[] => [w.chartEngine ? "chartEngine" : "", ...names.filter((n) => typeof w[n] === "function")].filter(Boolean);
+        const seen = (): string[] =>
+          [w.chartEngine ? "chartEngine" : "", ...names.filter((n) => typeof w[n] === "function")].filter(Boolean);
         if (w.ChartEngineBridge) {
           const send = w.ChartEngineBridge.chartAvailable;
-          w.ChartEngineBridge.chartAvailable = (text: unknown) => { w.__atReadiness = seen(); send(text); };
+          w.ChartEngineBridge.chartAvailable = (text: unknown) => {
+            w.__atReadiness = seen();
+            send(text);
+          };
         } else {
           const handler = w.webkit.messageHandlers.chartAvailable!;
           const post = handler.postMessage.bind(handler);
-          handler.postMessage = (text: unknown) => { w.__atReadiness = seen(); post(text); };
+          handler.postMessage = (text: unknown) => {
+            w.__atReadiness = seen();
+            post(text);
+          };
         }
       }, FUNCTIONS);
       await app.open(page, ENGINE_PAGE);
       await host.ready();
       expect(host.texts("chartAvailable")).toEqual(["true"]);
-      expect(await enginePage<{ __atReadiness: string[] }>(page).run((w) => w.__atReadiness)).toEqual(["chartEngine", ...FUNCTIONS]);
-      expect(await page.evaluate(() => document.querySelector(".kit-context")?.getAttribute("data-native-mobile"))).toBe("");
+      expect(await enginePage<{ __atReadiness: string[] }>(page).run((w) => w.__atReadiness)).toEqual([
+        "chartEngine",
+        ...FUNCTIONS,
+      ]);
+      expect(
+        await page.evaluate(() => document.querySelector(".kit-context")?.getAttribute("data-native-mobile")),
+      ).toBe("");
     });
   }
 
@@ -51,17 +84,27 @@ test.describe("start-up", () => {
     await enginePage(page).until((w) => typeof w.adjustZoomRatio === "function");
     const outcome = await enginePage(page).run((w, names) => {
       const args: Record<string, any[]> = {
-        addPriceTag: [1, 2, 3, 4], removeBuyAndSellTag: [], initSetting: [2, "true"],
-        drawTradeHistoryPoint: [0, "buy", "true"], clearAllTradeHistoryPoints: [], adjustZoomRatio: [0.5],
+        addPriceTag: [1, 2, 3, 4],
+        removeBuyAndSellTag: [],
+        initSetting: [2, "true"],
+        drawTradeHistoryPoint: [0, "buy", "true"],
+        clearAllTradeHistoryPoints: [],
+        adjustZoomRatio: [0.5],
       };
-      return names.map((name) => {
-        try {
-          (w[name] as (...a: unknown[]) => void)(...args[name]!);
-          return `${name}: ok`;
-        } catch (err) {
-          return `${name}: ${(err as Error).message}`;
-        }
-      }).concat([`chartEngine: ${"chartEngine" in w}`, `model: ${document.getElementById("historyPrototype") !== null}`, `zoom: ${getComputedStyle(document.body).zoom}`]);
+      return names
+        .map((name) => {
+          try {
+            (w[name] as (...a: unknown[]) => void)(...args[name]!);
+            return `${name}: ok`;
+          } catch (err) {
+            return `${name}: ${(err as Error).message}`;
+          }
+        })
+        .concat([
+          `chartEngine: ${"chartEngine" in w}`,
+          `model: ${document.getElementById("historyPrototype") !== null}`,
+          `zoom: ${getComputedStyle(document.body).zoom}`,
+        ]);
     }, FUNCTIONS);
     expect(outcome).toEqual([
       "addPriceTag: layoutPriceTags: this page has no chart engine (the engine kit created none), so there is nothing to act on",
@@ -102,17 +145,32 @@ test.describe("price tags", () => {
       const tag = await tagGeometry(page, kind.field, kind.price);
       // Far apart on the axis: each tag stays on its price's own level.
       expect(tag.y).toBeCloseTo(tag.yByPrice, 6);
-      const [fill, border] = await pixelsAfterDraw(page, [[tag.right - 2.5, tag.y], [tag.right + 0.25, tag.y]]);
+      const [fill, border] = await pixelsAfterDraw(page, [
+        [tag.right - 2.5, tag.y],
+        [tag.right + 0.25, tag.y],
+      ]);
       if (kind.fill) expect(near(fill, kind.fill), `${kind.field} fill ${fill}`).toBe(true);
       // The dark translucent box of Buy and Sell.
-      else expect(fill!.slice(0, 3).every((c) => c < 60), `${kind.field} fill ${fill}`).toBe(true);
+      else
+        expect(
+          fill!.slice(0, 3).every((c) => c < 60),
+          `${kind.field} fill ${fill}`,
+        ).toBe(true);
       // The border is a 1 px antialiased stroke: it is matched within 12, not the default.
       expect(near(border, kind.border, 12), `${kind.field} border ${border}`).toBe(true);
-      const text = await enginePage(page).run((w, [y, right, tolerance]) => {
-        const s = w.chartEngine.chart.context.getTransform().a;
-        const rectPx = { x: Math.floor((right - 60) * s), y: Math.floor((y - 6) * s), w: Math.floor(55 * s), h: Math.floor(12 * s) };
-        return w.testToolkit.colourStats({ canvas: ".kit-canvas" }, [255, 255, 255], { rectPx, tolerance })!.count;
-      }, [tag.y, tag.right, WHITE_TEXT_TOLERANCE] as const);
+      const text = await enginePage(page).run(
+        (w, [y, right, tolerance]) => {
+          const s = w.chartEngine.chart.context.getTransform().a;
+          const rectPx = {
+            x: Math.floor((right - 60) * s),
+            y: Math.floor((y - 6) * s),
+            w: Math.floor(55 * s),
+            h: Math.floor(12 * s),
+          };
+          return w.testToolkit.colourStats({ canvas: ".kit-canvas" }, [255, 255, 255], { rectPx, tolerance })!.count;
+        },
+        [tag.y, tag.right, WHITE_TEXT_TOLERANCE] as const,
+      );
       expect(text > 0, `${kind.field} white text pixels`).toBe(kind.whiteText);
       boxes.push([tag.right - 2.5, tag.y]);
     }
@@ -138,7 +196,10 @@ test.describe("price tags", () => {
     await enginePage(page).run((w, p) => w.addPriceTag(null, null, p, p), price!);
     const target = await tagGeometry(page, "targetPriceY", price!);
     expect(target.positions.stopPriceY).toBeCloseTo(target.y + 23, 6);
-    const [targetFill, stopFill] = await pixelsAfterDraw(page, [[target.right - 2.5, target.y], [target.right - 2.5, target.y + 23]]);
+    const [targetFill, stopFill] = await pixelsAfterDraw(page, [
+      [target.right - 2.5, target.y],
+      [target.right - 2.5, target.y + 23],
+    ]);
     expect(near(targetFill, GREEN), `target ${targetFill}`).toBe(true);
     expect(near(stopFill, RED), `stop ${stopFill}`).toBe(true);
   });
@@ -162,7 +223,10 @@ test.describe("order tags that crowd together", () => {
     return enginePage(page).run((w, p) => {
       w.addPriceTag(p[0]!, p[1]!, p[2]!, p[3]!);
       const t = w.tagPositions;
-      return { ys: [t.buyPriceY, t.sellPriceY, t.targetPriceY, t.stopPriceY] as number[], canvasHeight: w.chartEngine.chart.context.canvas.getBoundingClientRect().height };
+      return {
+        ys: [t.buyPriceY, t.sellPriceY, t.targetPriceY, t.stopPriceY] as number[],
+        canvasHeight: w.chartEngine.chart.context.canvas.getBoundingClientRect().height,
+      };
     }, prices);
   }
 
@@ -172,7 +236,8 @@ test.describe("order tags that crowd together", () => {
       expect(y + 10, `${what}: a box below the canvas (${ys})`).toBeLessThanOrEqual(canvasHeight);
     }
     for (let i = 0; i < ys.length; i++) {
-      for (let j = i + 1; j < ys.length; j++) expect(Math.abs(ys[i]! - ys[j]!), `${what}: tags ${i} and ${j} overlap (${ys})`).toBeGreaterThanOrEqual(20);
+      for (let j = i + 1; j < ys.length; j++)
+        expect(Math.abs(ys[i]! - ys[j]!), `${what}: tags ${i} and ${j} overlap (${ys})`).toBeGreaterThanOrEqual(20);
     }
   }
 
@@ -182,7 +247,9 @@ test.describe("order tags that crowd together", () => {
     const { last, pricePerPx } = await enginePage(page).run((w) => {
       const engine = w.chartEngine;
       const close = engine.currentQuote("close")!.price;
-      const perPx = 1 / (engine.priceToPixel(close, engine.chart.mainPanel) - engine.priceToPixel(close + 1, engine.chart.mainPanel));
+      const perPx =
+        1 /
+        (engine.priceToPixel(close, engine.chart.mainPanel) - engine.priceToPixel(close + 1, engine.chart.mainPanel));
       return { last: close, pricePerPx: perPx };
     });
     const random = seeded(20261231);
@@ -194,7 +261,10 @@ test.describe("order tags that crowd together", () => {
     }
   });
 
-  for (const [side, factor] of [["above", 1.5], ["below", 0.5]] as const) {
+  for (const [side, factor] of [
+    ["above", 1.5],
+    ["below", 0.5],
+  ] as const) {
     test(`four prices all ${side} the view stay on the canvas, apart`, async ({ page, app }) => {
       await openEnginePage(page, app, "android", "file");
       const last = await enginePage(page).run((w) => w.chartEngine.currentQuote("close")!.price);
@@ -203,7 +273,15 @@ test.describe("order tags that crowd together", () => {
       expectApartOnCanvas(ys, canvasHeight, `all ${side}`);
       // Higher prices higher on screen: buy, sell, target, stop rise in that order.
       expect([...ys].sort((a, b) => b - a)).toEqual(ys);
-      const [fill] = await pixelsAfterDraw(page, [[await enginePage(page).run((w) => { const c = w.chartEngine.chart; return c.width + c.priceAxis.width - 7.5; }), ys[3]!]]);
+      const [fill] = await pixelsAfterDraw(page, [
+        [
+          await enginePage(page).run((w) => {
+            const c = w.chartEngine.chart;
+            return c.width + c.priceAxis.width - 7.5;
+          }),
+          ys[3]!,
+        ],
+      ]);
       expect(near(fill, RED), `stop fill ${fill}`).toBe(true);
     });
   }
@@ -235,14 +313,19 @@ test.describe("in a German web view", () => {
     expect(texts).toContain("Sell 43.040,4");
     const axisLabels = texts.filter((t) => /^[\d.,]+$/.test(t));
     expect(axisLabels.length).toBeGreaterThan(3);
-    expect(axisLabels.every((t) => /^\d{1,3}(\.\d{3})*,\d{2}$/.test(t)), axisLabels.join(" ")).toBe(true);
+    expect(
+      axisLabels.every((t) => /^\d{1,3}(\.\d{3})*,\d{2}$/.test(t)),
+      axisLabels.join(" "),
+    ).toBe(true);
   });
 });
 
 test.describe("trade-history markers", () => {
   test("show green and red dots at their bars, the profit icon turning, and clear together", async ({ page, app }) => {
     await openEnginePage(page, app, "android");
-    await page.waitForFunction(() => (document.querySelector("#historyPrototype img") as HTMLElement | null)?.style.animation !== "");
+    await page.waitForFunction(
+      () => (document.querySelector("#historyPrototype img") as HTMLElement | null)?.style.animation !== "",
+    );
     const markers = await enginePage(page).run((w) => {
       const bars = w.chartEngine.chart.dataSet;
       const buyIndex = bars.length - 30;
@@ -254,18 +337,20 @@ test.describe("trade-history markers", () => {
     });
     const dots = page.locator(".kit-marker > div:not([id])");
     await expect(dots).toHaveCount(2);
-    const seen = await dots.evaluateAll((els) => els.map((el) => {
-      const icon = el.querySelector("img") as HTMLImageElement;
-      const box = el.getBoundingClientRect();
-      return {
-        colour: getComputedStyle(el).backgroundColor,
-        centreX: box.left + box.width / 2,
-        width: box.width,
-        icon: getComputedStyle(icon).display,
-        loaded: icon.complete && icon.naturalWidth > 0,
-        animation: getComputedStyle(icon).animationName,
-      };
-    }));
+    const seen = await dots.evaluateAll((els) =>
+      els.map((el) => {
+        const icon = el.querySelector("img") as HTMLImageElement;
+        const box = el.getBoundingClientRect();
+        return {
+          colour: getComputedStyle(el).backgroundColor,
+          centreX: box.left + box.width / 2,
+          width: box.width,
+          icon: getComputedStyle(icon).display,
+          loaded: icon.complete && icon.naturalWidth > 0,
+          animation: getComputedStyle(icon).animationName,
+        };
+      }),
+    );
     expect(seen.map(({ colour, width, icon, animation }) => ({ colour, width, icon, animation }))).toEqual([
       { colour: "rgb(0, 128, 0)", width: 6, icon: "block", animation: "flip" },
       { colour: "rgb(255, 0, 0)", width: 6, icon: "none", animation: "flip" },
@@ -277,13 +362,18 @@ test.describe("trade-history markers", () => {
 
     await enginePage(page).run((w) => w.clearAllTradeHistoryPoints());
     await expect(dots).toHaveCount(0);
-    await enginePage(page).run((w) => w.drawTradeHistoryPoint(w.chartEngine.chart.dataSet.at(-1)!.time, "buy", "false"));
+    await enginePage(page).run((w) =>
+      w.drawTradeHistoryPoint(w.chartEngine.chart.dataSet.at(-1)!.time, "buy", "false"),
+    );
     await expect(dots).toHaveCount(1);
     await expect(page.locator("#historyPrototype")).toBeHidden();
   });
 });
 
-test("a thousand trade markers cost at most one layout and one redraw per frame, and land on their bars", async ({ page, app }) => {
+test("a thousand trade markers cost at most one layout and one redraw per frame, and land on their bars", async ({
+  page,
+  app,
+}) => {
   await openEnginePage(page, app);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
@@ -307,17 +397,24 @@ test("a thousand trade markers cost at most one layout and one redraw per frame,
     });
     const bars = engine.chart.dataSet;
     const started = performance.now();
-    for (let i = 0; i < 1000; i++) w.drawTradeHistoryPoint(bars[bars.length - 1 - (i % 40)]!.time, i % 2 ? "buy" : "sell", "false");
+    for (let i = 0; i < 1000; i++)
+      w.drawTradeHistoryPoint(bars[bars.length - 1 - (i % 40)]!.time, i % 2 ? "buy" : "sell", "false");
     const addMs = performance.now() - started;
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
     ticking = false;
     return { frames: frame, drawsInFrame: drawsInFrame.filter((n) => n !== undefined), addMs };
   });
   const layouts = (await layoutCount()) - layoutsBefore;
-  expect(run.drawsInFrame.every((n) => n <= 1), `draws in each frame: ${run.drawsInFrame}`).toBe(true);
+  expect(
+    run.drawsInFrame.every((n) => n <= 1),
+    `draws in each frame: ${run.drawsInFrame}`,
+  ).toBe(true);
   expect(run.drawsInFrame.reduce((a, b) => a + b, 0)).toBeGreaterThan(0);
   // One layout of the page per frame, and at most one that a draw needs to measure its markers.
-  expect(layouts, `${layouts} layouts in ${run.frames} frames (markers added in ${run.addMs.toFixed(0)} ms)`).toBeLessThanOrEqual(2 * (run.frames + 1));
+  expect(
+    layouts,
+    `${layouts} layouts in ${run.frames} frames (markers added in ${run.addMs.toFixed(0)} ms)`,
+  ).toBeLessThanOrEqual(2 * (run.frames + 1));
 
   const off = await enginePage(page).run((w) => {
     const e = w.chartEngine;
@@ -338,12 +435,17 @@ test("a thousand trade markers cost at most one layout and one redraw per frame,
 });
 
 test.describe("on an Android web view", () => {
-  test.use({ userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36" });
+  test.use({
+    userAgent:
+      "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Mobile Safari/537.36",
+  });
 
   test("the profit icon comes from the app's packaged assets", async ({ page, app }) => {
     await openEnginePage(page, app, "android");
     expect(await enginePage(page).run((w) => w.EngineKit.isAndroid)).toBe(true);
-    expect(await page.locator("#historyPrototype img").getAttribute("src")).toBe("file:///android_asset/trading_overlays/css/img/get_profit.svg");
+    expect(await page.locator("#historyPrototype img").getAttribute("src")).toBe(
+      "file:///android_asset/trading_overlays/css/img/get_profit.svg",
+    );
   });
 });
 
@@ -370,15 +472,24 @@ test.describe("axis and page settings", () => {
 
   test("initSetting sets the axis decimals and the current-price label from the next draw", async ({ page, app }) => {
     await openEnginePage(page, app);
-    const currentPrice = () => enginePage(page).run((w) => {
-      const engine = w.chartEngine;
-      return engine.chart.priceAxis.priceFormatter!(engine, engine.chart.mainPanel, engine.currentQuote("close")!.price, 2);
-    });
+    const currentPrice = () =>
+      enginePage(page).run((w) => {
+        const engine = w.chartEngine;
+        return engine.chart.priceAxis.priceFormatter!(
+          engine,
+          engine.chart.mainPanel,
+          engine.currentQuote("close")!.price,
+          2,
+        );
+      });
     await enginePage(page).run((w) => w.initSetting("4", "true"));
     const four = await textsOfOneDraw(page);
     const axisLabels = four.filter((t) => /^[\d,]+\.\d+$/.test(t));
     expect(axisLabels.length).toBeGreaterThan(3);
-    expect(axisLabels.every((t) => /\.\d{4}$/.test(t)), axisLabels.join(" ")).toBe(true);
+    expect(
+      axisLabels.every((t) => /\.\d{4}$/.test(t)),
+      axisLabels.join(" "),
+    ).toBe(true);
     expect(await currentPrice()).toMatch(/^[\d,]+\.\d{4}$/);
     expect(four).toContain(await currentPrice());
 
@@ -412,10 +523,15 @@ test("a long hold shows the crosshair at the finger; it goes one turn after the 
   await engine.run((w) => {
     w.__crosshairAtTouchEnd = [];
     // Registered after the kit's own listener: sees the flag as the touch-end handling left it.
-    w.chartEngine.container.addEventListener("touchend", () => w.__crosshairAtTouchEnd.push(w.chartEngine.layout.crosshair));
+    w.chartEngine.container.addEventListener("touchend", () =>
+      w.__crosshairAtTouchEnd.push(w.chartEngine.layout.crosshair),
+    );
     const moves: number[][] = (w.__moves = []);
     const handle = w.chartEngine.handlePointerMove;
-    w.chartEngine.handlePointerMove = (x: number, y: number) => { moves.push([x, y]); handle(x, y); };
+    w.chartEngine.handlePointerMove = (x: number, y: number) => {
+      moves.push([x, y]);
+      handle(x, y);
+    };
   });
   const box = (await page.locator(".kit-chart-container").boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
@@ -432,7 +548,11 @@ test("a long hold shows the crosshair at the finger; it goes one turn after the 
 
 test.describe("the live-price pulse", () => {
   /** The colours of the dot in the draws after a pushed price, read right after each draw. */
-  async function pulseColoursAfterPush(page: Page, host: Awaited<ReturnType<typeof openEnginePage>>, factor: number): Promise<string[]> {
+  async function pulseColoursAfterPush(
+    page: Page,
+    host: Awaited<ReturnType<typeof openEnginePage>>,
+    factor: number,
+  ): Promise<string[]> {
     const engine = enginePage<{ __pulse: string[] }>(page);
     await engine.run((w) => {
       const e = w.chartEngine;
@@ -446,12 +566,22 @@ test.describe("the live-price pulse", () => {
       });
     });
     const last = (await engine.run((w) => w.chartEngine.chart.dataSet.at(-1)))!;
-    await host.pushBars([{ ...last, close: last.close * factor, high: Math.max(last.high, last.close * factor), low: Math.min(last.low, last.close * factor) }]);
+    await host.pushBars([
+      {
+        ...last,
+        close: last.close * factor,
+        high: Math.max(last.high, last.close * factor),
+        low: Math.min(last.low, last.close * factor),
+      },
+    ]);
     await engine.until((w) => w.__pulse.length >= 10);
     return engine.run((w) => w.__pulse);
   }
 
-  for (const [name, factor, colour] of [["rise", 1.002, "2,203,107"], ["fall", 0.998, "255,91,90"]] as const) {
+  for (const [name, factor, colour] of [
+    ["rise", 1.002, "2,203,107"],
+    ["fall", 0.998, "255,91,90"],
+  ] as const) {
     test(`paints the dot ${colour} while a pushed ${name} eases in`, async ({ page, app }) => {
       const host = await openEnginePage(page, app);
       const colours = await pulseColoursAfterPush(page, host, factor);
@@ -461,12 +591,16 @@ test.describe("the live-price pulse", () => {
   }
 });
 
-test("a market load switches to one-second bars, goes home and keeps only the studies' series", async ({ page, app }) => {
+test("a market load switches to one-second bars, goes home and keeps only the studies' series", async ({
+  page,
+  app,
+}) => {
   const host = await openEnginePage(page, app, "ios");
   await host.call("setPeriodicity", 5, 1, "minute");
   await host.call("addComparison", "ETH_USDT", JSON.stringify(host.marketBars("ETH_USDT")));
   await host.call("addStudy", "ma");
-  const groups = () => enginePage(page).run((w) => Object.values(w.chartEngine.chart.series).map((s: any) => s.parameters.group));
+  const groups = () =>
+    enginePage(page).run((w) => Object.values(w.chartEngine.chart.series).map((s: any) => s.parameters.group));
   expect((await groups()).sort()).toEqual(["compare", "study"]);
   expect(await enginePage(page).run((w) => w.chartEngine.layout.periodicity.timeUnit)).toBe("minute");
 

@@ -9,7 +9,9 @@ test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch
 
 test("engine page with tags, markers and the pulse", async ({ page, app }, testInfo) => {
   const host = await openEnginePage(page, app, "ios");
-  await page.waitForFunction(() => (document.querySelector("#historyPrototype img") as HTMLElement | null)?.style.animation !== "");
+  await page.waitForFunction(
+    () => (document.querySelector("#historyPrototype img") as HTMLElement | null)?.style.animation !== "",
+  );
   const prices = await enginePage(page).run((w) => {
     const engine = w.chartEngine;
     const bars = engine.chart.dataSet;
@@ -18,7 +20,9 @@ test("engine page with tags, markers and the pulse", async ({ page, app }, testI
     w.drawTradeHistoryPoint(bars[bars.length - 8]!.time, "sell", "false");
     const close = engine.currentQuote("close")!.price;
     // Target and Stop close together, so the layout spreads them apart.
-    const [buy, sell, target, stop] = [close * 0.9997, close * 1.0001, close * 1.0003, close * 1.00031].map((p) => p.toFixed(2));
+    const [buy, sell, target, stop] = [close * 0.9997, close * 1.0001, close * 1.0003, close * 1.00031].map((p) =>
+      p.toFixed(2),
+    );
     return [buy, sell, target, stop] as const;
   });
   await enginePage(page).run((w, p) => w.addPriceTag(...p), prices);

@@ -2,7 +2,15 @@ import { test, expect } from "./fixtures";
 import type { Page } from "@playwright/test";
 import type { TimeFrameValue } from "../../kits/widget/api";
 import {
-  kit, pixelAt, pixelCount as count, pixelExtent, repaint, startWidget as start, widgetPage, WIDGET_FRAME, WIDGET_TEST_PAGE,
+  kit,
+  pixelAt,
+  pixelCount as count,
+  pixelExtent,
+  repaint,
+  startWidget as start,
+  widgetPage,
+  WIDGET_FRAME,
+  WIDGET_TEST_PAGE,
 } from "./toolkit";
 
 /** Text is antialiased, so its colour is matched loosely. */
@@ -26,7 +34,9 @@ test.describe("creation and drawing", () => {
     const order = await widgetPage(page).run(async (w) => {
       w.startWidget({ resolveDelayMs: 50 });
       const seen: string[] = [];
-      w.widget.whenReady(() => seen.push(`ready after ${w.feed.log.filter((l: string) => l.startsWith("getBars")).length} history requests`));
+      w.widget.whenReady(() =>
+        seen.push(`ready after ${w.feed.log.filter((l: string) => l.startsWith("getBars")).length} history requests`),
+      );
       seen.push("returned");
       await new Promise<void>((resolve) => w.widget.whenReady(resolve));
       // Once ready, a new handler still runs in a task of its own.
@@ -45,7 +55,12 @@ test.describe("creation and drawing", () => {
     await repaint(page);
     const canvas = await widgetPage(page).run((w) => {
       const c = w.kitDoc().querySelector(".pane-main .pane-canvas") as HTMLCanvasElement;
-      return { width: c.width, cssWidth: parseFloat(c.style.width), height: c.height, cssHeight: parseFloat(c.style.height) };
+      return {
+        width: c.width,
+        cssWidth: parseFloat(c.style.width),
+        height: c.height,
+        cssHeight: parseFloat(c.style.height),
+      };
     });
     expect(canvas.width).toBe(Math.round(canvas.cssWidth * 2));
     expect(canvas.height).toBe(Math.round(canvas.cssHeight * 2));
@@ -61,7 +76,9 @@ test.describe("creation and drawing", () => {
     await page.clock.install();
     await app.open(page, WIDGET_TEST_PAGE, ["chart_page/"]);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await widgetPage(page).run((w) => w.startWidget({ resolveDelayMs: 400 }, { loading_screen: { backgroundColor: "rgb(19, 27, 41)" } }));
+    await widgetPage(page).run((w) =>
+      w.startWidget({ resolveDelayMs: 400 }, { loading_screen: { backgroundColor: "rgb(19, 27, 41)" } }),
+    );
     const loading = kit(page).locator(".loading-screen");
     await expect(loading).toBeVisible();
     await expect(loading).toHaveCSS("background-color", "rgb(19, 27, 41)");
@@ -76,9 +93,19 @@ test.describe("property overrides", () => {
   const pane = ".pane-main .pane-canvas";
 
   test("pane, grid, scale and candle colours at creation and after", async ({ page, app }) => {
-    await start(page, app, {}, {
-      overrides: { ...candleColours, "paneProperties.background": "#102030", "paneProperties.vertGridProperties.color": "#ff00ff", "scalesProperties.textColor": "#ffff00" },
-    });
+    await start(
+      page,
+      app,
+      {},
+      {
+        overrides: {
+          ...candleColours,
+          "paneProperties.background": "#102030",
+          "paneProperties.vertGridProperties.color": "#ff00ff",
+          "scalesProperties.textColor": "#ffff00",
+        },
+      },
+    );
     await repaint(page);
     expect(await pixelAt(page, ".pane-main .pane-canvas", 3, 200)).toBe("rgb(16, 32, 48)");
     expect(await count(page, pane, "#ff00ff")).toBeGreaterThan(100);
@@ -103,7 +130,12 @@ test.describe("property overrides", () => {
   });
 
   test("top margin and right offset move the candles", async ({ page, app }) => {
-    await start(page, app, {}, { overrides: { ...candleColours, "paneProperties.topMargin": 5, "timeScale.rightOffset": 1 } });
+    await start(
+      page,
+      app,
+      {},
+      { overrides: { ...candleColours, "paneProperties.topMargin": 5, "timeScale.rightOffset": 1 } },
+    );
     await repaint(page);
     const extent = async () => {
       // Left of the price axis, where the last price's tag also takes the candle colours.
@@ -112,7 +144,9 @@ test.describe("property overrides", () => {
       return { top: Math.min(a.top, b.top), right: Math.max(a.right, b.right) };
     };
     const before = await extent();
-    await widgetPage(page).run((w) => w.widget.applyPropertyOverrides({ "paneProperties.topMargin": 30, "timeScale.rightOffset": 20 }));
+    await widgetPage(page).run((w) =>
+      w.widget.applyPropertyOverrides({ "paneProperties.topMargin": 30, "timeScale.rightOffset": 20 }),
+    );
     await repaint(page);
     const after = await extent();
     expect(after.top).toBeGreaterThan(before.top + 50);
@@ -126,13 +160,19 @@ test.describe("property overrides", () => {
     const plot = { x: 0, y: 0, w: 300, h: 600 };
     const without = await count(page, ".pane-main .pane-canvas", "#ffff00", plot, TEXT_TOLERANCE);
     await widgetPage(page).run((w) =>
-      w.widget.applyPropertyOverrides({ "mainSeriesProperties.highLowAvgPrice.highLowPriceLabelsVisible": true, "paneProperties.crossHairProperties.color": "#ff0080" }),
+      w.widget.applyPropertyOverrides({
+        "mainSeriesProperties.highLowAvgPrice.highLowPriceLabelsVisible": true,
+        "paneProperties.crossHairProperties.color": "#ff0080",
+      }),
     );
     await repaint(page);
     expect(await count(page, ".pane-main .pane-canvas", "#ffff00", plot, TEXT_TOLERANCE)).toBeGreaterThan(without + 20);
     const box = (await page.locator("#chart_container iframe").boundingBox())!;
     await page.mouse.move(box.x + 150, box.y + 300);
-    await widgetPage(page).until((w, target) => (w.testToolkit.colourStats(target, "#ff0080")?.count ?? -1) > 100, { frame: WIDGET_FRAME, canvas: ".pane-main .pane-crosshair" });
+    await widgetPage(page).until((w, target) => (w.testToolkit.colourStats(target, "#ff0080")?.count ?? -1) > 100, {
+      frame: WIDGET_FRAME,
+      canvas: ".pane-main .pane-crosshair",
+    });
   });
 
   test("a pointer move repaints only the crosshair canvases, in one frame", async ({ page, app }) => {
@@ -142,7 +182,10 @@ test.describe("property overrides", () => {
     await widget.run((w) => {
       w.drawCalls = { content: 0, crosshair: 0 };
       const doc = w.kitDoc();
-      for (const [selector, key] of [[".pane-canvas", "content"], [".pane-crosshair", "crosshair"]] as const) {
+      for (const [selector, key] of [
+        [".pane-canvas", "content"],
+        [".pane-crosshair", "crosshair"],
+      ] as const) {
         for (const canvas of doc.querySelectorAll<HTMLCanvasElement>(selector)) {
           const ctx = canvas.getContext("2d")!;
           const clear = ctx.clearRect.bind(ctx);
@@ -162,13 +205,18 @@ test.describe("property overrides", () => {
   });
 
   test("legend flags and the symbol title source", async ({ page, app }) => {
-    await start(page, app, {}, {
-      overrides: {
-        "paneProperties.legendProperties.showSeriesOHLC": false,
-        "paneProperties.legendProperties.showBarChange": false,
-        "mainSeriesProperties.statusViewStyle.symbolTextSource": "long-description",
+    await start(
+      page,
+      app,
+      {},
+      {
+        overrides: {
+          "paneProperties.legendProperties.showSeriesOHLC": false,
+          "paneProperties.legendProperties.showBarChange": false,
+          "mainSeriesProperties.statusViewStyle.symbolTextSource": "long-description",
+        },
       },
-    });
+    );
     await widgetPage(page).run((w) => w.widget.activeChart().addStudy("Moving Average", false, false, { length: 7 }));
     await repaint(page);
     const k = kit(page);
@@ -237,7 +285,12 @@ test.describe("own document and style sheet", () => {
 test.describe("interval changes", () => {
   const labels: Record<string, string> = { "60": "1h", "240": "4h", "15": "15m", "1D": "1D" };
   const sources: Array<[string, (page: Page) => Promise<void>, string, object]> = [
-    ["favourite button", (page) => kit(page).locator('.favorite-interval[data-interval="60"]').click(), "60", { kind: "none" }],
+    [
+      "favourite button",
+      (page) => kit(page).locator('.favorite-interval[data-interval="60"]').click(),
+      "60",
+      { kind: "none" },
+    ],
     [
       "interval menu",
       async (page) => {
@@ -247,8 +300,18 @@ test.describe("interval changes", () => {
       "240",
       { kind: "none" },
     ],
-    ["time frame", (page) => kit(page).locator('.time-frame[data-span="5d"]').click(), "15", { kind: "span", span: "5d" }],
-    ["resolution setting", (page) => widgetPage(page).run((w) => w.widget.activeChart().changeInterval("1D")), "1D", { kind: "none" }],
+    [
+      "time frame",
+      (page) => kit(page).locator('.time-frame[data-span="5d"]').click(),
+      "15",
+      { kind: "span", span: "5d" },
+    ],
+    [
+      "resolution setting",
+      (page) => widgetPage(page).run((w) => w.widget.activeChart().changeInterval("1D")),
+      "1D",
+      { kind: "none" },
+    ],
   ];
   for (const [name, act, interval, timeFrame] of sources) {
     test(`from the ${name}`, async ({ page, app }) => {
@@ -262,10 +325,18 @@ test.describe("interval changes", () => {
       await widget.until((w) => w.changes.length > 0);
       expect(await widget.run((w) => w.changes)).toEqual([[interval, timeFrame]]);
       expect(await widgetPage(page).run((w) => w.widget.activeChart().interval())).toBe(interval);
-      await widgetPage(page).until((w, i) => w.feed.log.includes(`getBars ${i} first 300`) || w.feed.log.some((l: string) => l.startsWith(`getBars ${i} first`)), interval);
+      await widgetPage(page).until(
+        (w, i) =>
+          w.feed.log.includes(`getBars ${i} first 300`) ||
+          w.feed.log.some((l: string) => l.startsWith(`getBars ${i} first`)),
+        interval,
+      );
       // Shown once: on the active favourite, or else on the interval button.
       await expect
-        .poll(async () => (await kit(page).locator(".header").innerText()).split(/\s+/).filter((w) => w === labels[interval]).length)
+        .poll(
+          async () =>
+            (await kit(page).locator(".header").innerText()).split(/\s+/).filter((w) => w === labels[interval]).length,
+        )
         .toBe(1);
       const favourite = await kit(page).locator(`.favorite-interval[data-interval="${interval}"]`).count();
       await expect(kit(page).locator(".interval-button-value")).toHaveText(favourite ? "" : labels[interval]!);
@@ -280,7 +351,11 @@ test.describe("interval changes", () => {
     test(`the ${span} time frame at ${resolution} shows about ${hours} hours`, async ({ page, app }) => {
       await start(page, app, { totalBars: 3000 }, { time_frames: [{ text: span, resolution }] });
       await kit(page).locator(".time-frame").click();
-      await widgetPage(page).until((w, r) => w.widget.activeChart().interval() === r && w.feed.log.some((l: string) => l.startsWith(`subscribeBars ${r}`)), resolution);
+      await widgetPage(page).until(
+        (w, r) =>
+          w.widget.activeChart().interval() === r && w.feed.log.some((l: string) => l.startsWith(`subscribeBars ${r}`)),
+        resolution,
+      );
       await expect
         .poll(async () => {
           const range = await widgetPage(page).run((w) => {
@@ -325,7 +400,16 @@ test.describe("studies", () => {
       } catch (e) {
         thrown = String((e as Error).message);
       }
-      return { ids, overLimit, unknown, list: chart.listStudies(), before, after: ma.isVisible(), thrown, locked: chart.studyById(ids[2]!).isUserEditable() };
+      return {
+        ids,
+        overLimit,
+        unknown,
+        list: chart.listStudies(),
+        before,
+        after: ma.isVisible(),
+        thrown,
+        locked: chart.studyById(ids[2]!).isUserEditable(),
+      };
     });
     expect(new Set(result.ids).size).toBe(4);
     expect(result.list).toEqual([
@@ -335,7 +419,9 @@ test.describe("studies", () => {
       { id: result.ids[3], name: "Volume" },
     ]);
     expect([result.overLimit, result.unknown]).toEqual([null, null]);
-    expect(app.guard.console.filter((m) => m.startsWith("warning:") && /limit of 4|no study named/.test(m))).toHaveLength(2);
+    expect(
+      app.guard.console.filter((m) => m.startsWith("warning:") && /limit of 4|no study named/.test(m)),
+    ).toHaveLength(2);
     expect([result.before, result.after, result.locked]).toEqual([true, false, false]);
     expect(result.thrown).toMatch(/no study with the id "nope"/);
     // Price pane plus one pane each for MACD and RSI; Volume was forced onto the price pane.
@@ -348,7 +434,10 @@ test.describe("studies", () => {
     await start(page, app);
     const [locked, free] = await widgetPage(page).run(async (w) => {
       const chart = w.widget.activeChart();
-      return [await chart.addStudy("Moving Average", false, true, { length: 7 }), await chart.addStudy("Moving Average", false, false, { length: 25 })];
+      return [
+        await chart.addStudy("Moving Average", false, true, { length: 7 }),
+        await chart.addStudy("Moving Average", false, false, { length: 25 }),
+      ];
     });
     await repaint(page);
     const k = kit(page);
@@ -385,7 +474,14 @@ test.describe("studies", () => {
       const idsAfter = chart.listStudies().map((s: { id: string }) => s.id);
       const second = JSON.stringify(chart.exportStudyTemplate(opts));
       const full = chart.exportStudyTemplate({ includeSymbol: true, includeInterval: true });
-      return { first, second, ids, idsAfter, hidden: chart.studyById(macd!).isVisible(), full: [full.symbol, full.interval] };
+      return {
+        first,
+        second,
+        ids,
+        idsAfter,
+        hidden: chart.studyById(macd!).isVisible(),
+        full: [full.symbol, full.interval],
+      };
     });
     expect(result.second).toBe(result.first);
     expect(result.idsAfter).toEqual(result.ids);
@@ -393,7 +489,11 @@ test.describe("studies", () => {
     const parsed = JSON.parse(result.first);
     expect(parsed.symbol).toBeUndefined();
     expect(parsed.interval).toBeUndefined();
-    expect(parsed.panes[0].sources.map((s: any) => [s.type, s.metaInfo?.is_price_study ?? null])).toEqual([["MainSeries", null], ["Study", true], ["Study", true]]);
+    expect(parsed.panes[0].sources.map((s: any) => [s.type, s.metaInfo?.is_price_study ?? null])).toEqual([
+      ["MainSeries", null],
+      ["Study", true],
+      ["Study", true],
+    ]);
     expect(result.full).toEqual(["BTCUSDT", "5"]);
   });
 
@@ -443,7 +543,11 @@ test("auto-save fires once per burst of changes, after the delay", async ({ page
 
 test.describe("datafeed errors", () => {
   for (const [name, feed, message] of [
-    ["symbol resolution", { resolveError: "unknown_symbol <i>x</i>" }, /could not be resolved: unknown_symbol <i>x<\/i>/],
+    [
+      "symbol resolution",
+      { resolveError: "unknown_symbol <i>x</i>" },
+      /could not be resolved: unknown_symbol <i>x<\/i>/,
+    ],
     ["history", { barsError: "server down" }, /bars could not be loaded: server down/],
   ] as const) {
     test(`a ${name} error shows as a message in the chart`, async ({ page, app }) => {
@@ -508,13 +612,18 @@ test.describe("data flow", () => {
     await widgetPage(page).run((w) => w.widget.repaintNow());
     await expect(kit(page).locator(".legend-value-item").nth(3)).toContainText("123.45");
     // Quotes come through the datafeed too and show in the header.
-    expect(await widgetPage(page).run((w) => w.feed.log.filter((l: string) => /Quotes$/.test(l)))).toEqual(["getQuotes", "subscribeQuotes"]);
+    expect(await widgetPage(page).run((w) => w.feed.log.filter((l: string) => /Quotes$/.test(l)))).toEqual([
+      "getQuotes",
+      "subscribeQuotes",
+    ]);
     await expect(kit(page).locator(".header-quote")).toHaveText("100.00 +1.00%");
   });
 
   test("an unknown time zone falls back to the device's with a warning; debug logs events", async ({ page, app }) => {
     await start(page, app, {}, { timezone: "Nowhere/Land", debug: true });
-    expect(app.guard.console.some((m) => m.startsWith("warning:") && m.includes('unknown time zone "Nowhere/Land"'))).toBe(true);
+    expect(
+      app.guard.console.some((m) => m.startsWith("warning:") && m.includes('unknown time zone "Nowhere/Land"')),
+    ).toBe(true);
     expect(app.guard.console.some((m) => m.startsWith("log: chart widget: chart ready"))).toBe(true);
   });
 
@@ -546,7 +655,12 @@ test.describe("touch", () => {
     });
 
   test("one finger pans, two fingers pinch-zoom, press-and-hold shows the crosshair", async ({ page, app }) => {
-    await start(page, app, {}, { overrides: candleColours, disabled_features: ["create_volume_indicator_by_default", "left_toolbar"] });
+    await start(
+      page,
+      app,
+      {},
+      { overrides: candleColours, disabled_features: ["create_volume_indicator_by_default", "left_toolbar"] },
+    );
     const box = (await page.locator("#chart_container iframe").boundingBox())!;
     const y = box.y + 350;
     const closeText = () => kit(page).locator(".legend-value-item").nth(3).textContent();
@@ -554,8 +668,15 @@ test.describe("touch", () => {
 
     // Pinch out: the candles get wider, so fewer of them fill the same plot.
     const before = await visibleSpan(page);
-    await touch(page, "touchStart", [[box.x + 120, y], [box.x + 180, y]]);
-    for (let step = 1; step <= 5; step++) await touch(page, "touchMove", [[box.x + 120 - step * 20, y], [box.x + 180 + step * 20, y]]);
+    await touch(page, "touchStart", [
+      [box.x + 120, y],
+      [box.x + 180, y],
+    ]);
+    for (let step = 1; step <= 5; step++)
+      await touch(page, "touchMove", [
+        [box.x + 120 - step * 20, y],
+        [box.x + 180 + step * 20, y],
+      ]);
     await touch(page, "touchEnd", []);
     const zoomed = await visibleSpan(page);
     expect(zoomed.to - zoomed.from).toBeLessThan((before.to - before.from) / 2);
@@ -571,7 +692,10 @@ test.describe("touch", () => {
 
     // Press and hold: the crosshair appears and the legend shows the bar under the finger.
     await touch(page, "touchStart", [[box.x + 100, y]]);
-    await widgetPage(page).until((w, target) => (w.testToolkit.colourStats(target, "#8a93a3")?.count ?? -1) > 50, { frame: WIDGET_FRAME, canvas: ".pane-main .pane-crosshair" });
+    await widgetPage(page).until((w, target) => (w.testToolkit.colourStats(target, "#8a93a3")?.count ?? -1) > 50, {
+      frame: WIDGET_FRAME,
+      canvas: ".pane-main .pane-crosshair",
+    });
     await touch(page, "touchMove", [[box.x + 110, y]]);
     await touch(page, "touchEnd", []);
     expect(await closeText()).not.toBe(newestClose);

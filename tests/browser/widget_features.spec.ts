@@ -33,7 +33,10 @@ for (const [feature, selector] of switched) {
   });
 }
 
-test("the volume study: created by default, on the price pane unless volume_force_overlay is off", async ({ page, app }) => {
+test("the volume study: created by default, on the price pane unless volume_force_overlay is off", async ({
+  page,
+  app,
+}) => {
   const volumePane = async (disabled: string[]) => {
     await start(page, app, { disabled_features: disabled });
     const list = await widgetPage(page).run((w) => w.widget.activeChart().listStudies());
@@ -51,7 +54,10 @@ test("hide_left_toolbar_by_default starts the toolbar collapsed", async ({ page,
   await expect(kit(page).locator(".left-toolbar")).not.toHaveClass(/collapsed/);
 });
 
-test("header buttons mode: favourites in the header when full size, only in the menu when compact", async ({ page, app }) => {
+test("header buttons mode: favourites in the header when full size, only in the menu when compact", async ({
+  page,
+  app,
+}) => {
   await start(page, app, { header_widget_buttons_mode: "fullsize" });
   await expect(kit(page).locator(".favorite-interval")).toHaveCount(6);
   await start(page, app, { header_widget_buttons_mode: "compact" });

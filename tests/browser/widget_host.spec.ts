@@ -7,7 +7,11 @@ import type { Page } from "@playwright/test";
 import { attachHost, type AttachedHost } from "../../host/playwright";
 import { chartPage, kit, pixelCount } from "./toolkit";
 
-async function openChart(page: Page, app: { open: (p: Page, path: string) => Promise<void> }, args: Parameters<AttachedHost["initOnReady"]>[0] = {}) {
+async function openChart(
+  page: Page,
+  app: { open: (p: Page, path: string) => Promise<void> },
+  args: Parameters<AttachedHost["initOnReady"]>[0] = {},
+) {
   const host = await attachHost(page, { platform: "android" });
   await app.open(page, "chart_page/index.html");
   await chartPage<{ readyAt: number }>(page).run((w) => {
@@ -53,9 +57,17 @@ test("the template goes to the host on auto-save and comes back under the same i
   const host = await openChart(page, app);
   await expect.poll(() => host.templates().length).toBeGreaterThan(0);
   const first = host.lastTemplate!;
-  const ids = await chartPage(page).run((w) => w.chartWidget!.activeChart().listStudies().map((s: { id: string }) => s.id));
+  const ids = await chartPage(page).run((w) =>
+    w
+      .chartWidget!.activeChart()
+      .listStudies()
+      .map((s: { id: string }) => s.id),
+  );
   // Hide one study: the visibility map is stored, and a reload with the template restores it.
-  await chartPage(page).run((w, id) => w.chartWidget!.activeChart().studyById(id).setVisible(false), ids[ids.length - 1]);
+  await chartPage(page).run(
+    (w, id) => w.chartWidget!.activeChart().studyById(id).setVisible(false),
+    ids[ids.length - 1],
+  );
   await expect.poll(() => page.evaluate(() => localStorage.getItem("StudyVisibleSettingKey"))).toContain("false");
   await page.reload();
   await host.initOnReady({ currency: "BTC_USDT", studyOption: first });
@@ -67,7 +79,9 @@ test("the template goes to the host on auto-save and comes back under the same i
   // Listed in pane order after the load, under the same ids.
   expect(after.map((a: [string, boolean]) => a[0]).sort()).toEqual([...ids].sort());
   expect(Object.fromEntries(after)[ids[ids.length - 1]!]).toBe(false);
-  const again = await chartPage(page).run((w) => JSON.stringify(w.chartWidget!.activeChart().exportStudyTemplate({ includeSymbol: false, includeInterval: false })));
+  const again = await chartPage(page).run((w) =>
+    JSON.stringify(w.chartWidget!.activeChart().exportStudyTemplate({ includeSymbol: false, includeInterval: false })),
+  );
   const sourceIds = (text: string) => JSON.parse(text).panes.map((p: any) => p.sources.map((s: any) => s.id));
   expect(sourceIds(again)).toEqual(sourceIds(first));
 });

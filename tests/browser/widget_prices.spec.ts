@@ -17,7 +17,13 @@ const flatMarket = (): Market => createMarket({ symbols: [{ ...BTC, basePrice: 4
 /** The symbol's record asks for 101 decimals; its prices are the usual ones. */
 function manyDecimalsMarket(): Market {
   const market = createMarket();
-  return { ...market, symbolInfo: (name) => { const info = market.symbolInfo(name); return info && { ...info, priceDecimals: 101 }; } };
+  return {
+    ...market,
+    symbolInfo: (name) => {
+      const info = market.symbolInfo(name);
+      return info && { ...info, priceDecimals: 101 };
+    },
+  };
 }
 
 async function openFromFile(page: Page, app: App, market: Market, currency = "BTC_USDT"): Promise<AttachedHost> {
@@ -28,7 +34,10 @@ async function openFromFile(page: Page, app: App, market: Market, currency = "BT
   return host;
 }
 
-for (const [name, market] of [["a flat market", flatMarket], ["a symbol with 101 decimals", manyDecimalsMarket]] as const) {
+for (const [name, market] of [
+  ["a flat market", flatMarket],
+  ["a symbol with 101 decimals", manyDecimalsMarket],
+] as const) {
   test(`${name}: the page draws, shows its prices and still handles later replies`, async ({ page, app }) => {
     const host = await openFromFile(page, app, market());
     await chartPage(page).run((w) => w.chartWidget!.repaintNow());
@@ -41,8 +50,17 @@ for (const [name, market] of [["a flat market", flatMarket], ["a symbol with 101
     // A later request is sent and its reply handled: the new interval's bars arrive.
     const before = host.requests().length;
     await chartPage(page).run((w) => w.chartWidget!.activeChart().changeInterval("60"));
-    await expect.poll(() => host.requests().slice(before).some((k) => /history\?.*resolution=60/.test(k))).toBe(true);
-    await expect.poll(() => chartPage(page).run((w) => w.chartWidget!.activeChart().visibleRange()?.to ?? 0)).toBeGreaterThan(Date.now() - 3 * 3_600_000);
+    await expect
+      .poll(() =>
+        host
+          .requests()
+          .slice(before)
+          .some((k) => /history\?.*resolution=60/.test(k)),
+      )
+      .toBe(true);
+    await expect
+      .poll(() => chartPage(page).run((w) => w.chartWidget!.activeChart().visibleRange()?.to ?? 0))
+      .toBeGreaterThan(Date.now() - 3 * 3_600_000);
     await expect(kit(page).locator(".interval-button-value")).toHaveText("1h");
   });
 }
@@ -65,8 +83,20 @@ function paintedTexts(page: Page): Promise<AxisText[]> {
     const seen: AxisText[] = [];
     proto.fillText = function (this: CanvasRenderingContext2D, text: string, x: number, y: number) {
       const width = this.measureText(text).width;
-      const left = this.textAlign === "right" || this.textAlign === "end" ? x - width : this.textAlign === "center" ? x - width / 2 : x;
-      seen.push({ canvas: `${this.canvas.parentElement!.className} > ${this.canvas.className}`, text, x, right: left + width, fill: String(this.fillStyle), canvasWidthCss: this.canvas.getBoundingClientRect().width });
+      const left =
+        this.textAlign === "right" || this.textAlign === "end"
+          ? x - width
+          : this.textAlign === "center"
+            ? x - width / 2
+            : x;
+      seen.push({
+        canvas: `${this.canvas.parentElement!.className} > ${this.canvas.className}`,
+        text,
+        x,
+        right: left + width,
+        fill: String(this.fillStyle),
+        canvasWidthCss: this.canvas.getBoundingClientRect().width,
+      });
       original.call(this, text, x, y);
     };
     try {
@@ -86,7 +116,10 @@ function axisLabels(texts: AxisText[]): Map<string, string[]> {
   for (const canvas of new Set(texts.filter((t) => t.canvas.endsWith("> pane-canvas")).map((t) => t.canvas))) {
     const pane = texts.filter((t) => t.canvas === canvas);
     const axisX = Math.max(...pane.map((t) => t.x));
-    byPane.set(canvas, pane.filter((t) => t.x === axisX && t.fill !== "#ffffff").map((t) => t.text));
+    byPane.set(
+      canvas,
+      pane.filter((t) => t.x === axisX && t.fill !== "#ffffff").map((t) => t.text),
+    );
   }
   return byPane;
 }
@@ -94,9 +127,11 @@ function axisLabels(texts: AxisText[]): Map<string, string[]> {
 /** Every text ends inside its canvas, and no axis shows one label twice; returns the price pane's labels. */
 async function checkAxis(page: Page): Promise<string[]> {
   const texts = await paintedTexts(page);
-  for (const t of texts) expect(t.right, `"${t.text}" on ${t.canvas} ends inside its canvas`).toBeLessThanOrEqual(t.canvasWidthCss);
+  for (const t of texts)
+    expect(t.right, `"${t.text}" on ${t.canvas} ends inside its canvas`).toBeLessThanOrEqual(t.canvasWidthCss);
   const panes = axisLabels(texts);
-  for (const [canvas, labels] of panes) expect(new Set(labels).size, `${canvas}: ${labels.join(" ")}`).toBe(labels.length);
+  for (const [canvas, labels] of panes)
+    expect(new Set(labels).size, `${canvas}: ${labels.join(" ")}`).toBe(labels.length);
   const main = [...panes].find(([canvas]) => canvas.includes("pane-main"))![1];
   expect(main.length).toBeGreaterThanOrEqual(3);
   return main;
@@ -109,7 +144,10 @@ test("tiny prices with 10 decimals: axis labels whole and distinct, also in a wi
   await chartPage(page).until((w) => (w.chartWidget?.activeChart().listStudies().length ?? 0) >= 2);
   await expect.poll(() => chartPage(page).run((w) => w.chartWidget!.activeChart().visibleRange() !== null)).toBe(true);
   const labels = await checkAxis(page);
-  expect(labels.every((l) => /^0\.\d{10}$/.test(l)), labels.join(" ")).toBe(true);
+  expect(
+    labels.every((l) => /^0\.\d{10}$/.test(l)),
+    labels.join(" "),
+  ).toBe(true);
 
   // A wider face under one of the names the axis font asks for, as another system's font would be.
   const widths = await page.evaluate(async (frameSelector) => {
@@ -119,7 +157,8 @@ test("tiny prices with 10 decimals: axis labels whole and distinct, also in a wi
     ctx.font = font;
     const before = ctx.measureText("0.0000012000").width;
     const style = doc.createElement("style");
-    style.textContent = "@font-face{font-family:'Segoe UI';src:local('DejaVu Sans Bold'),local('DejaVuSans-Bold'),local('Liberation Sans Bold')}";
+    style.textContent =
+      "@font-face{font-family:'Segoe UI';src:local('DejaVu Sans Bold'),local('DejaVuSans-Bold'),local('Liberation Sans Bold')}";
     doc.head.appendChild(style);
     await doc.fonts.load(font, "0123456789.");
     ctx.font = font;
@@ -134,6 +173,8 @@ test("tiny prices with 10 decimals: axis labels whole and distinct, also in a wi
   const axisTextLeftCss = Math.max(...mainTexts.map((t) => t.x));
   const legendRightCss = await kit(page)
     .locator(".pane-main")
-    .evaluate((pane) => pane.querySelector(".legend")!.getBoundingClientRect().right - pane.getBoundingClientRect().left);
+    .evaluate(
+      (pane) => pane.querySelector(".legend")!.getBoundingClientRect().right - pane.getBoundingClientRect().left,
+    );
   expect(legendRightCss).toBeLessThanOrEqual(axisTextLeftCss - 6);
 });

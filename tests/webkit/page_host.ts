@@ -5,7 +5,16 @@
  * in a task of its own, after the sending call has returned, as the app's evaluation would be),
  * and a record of uncaught errors and console lines for the run to read.
  */
-import { answerInPage, CHART_MESSAGES, channelsOfMessage, installHost, type ChartPageWindow, type EnginePageWindow, type HostInstall, type RecordedMessage } from "../../host/app_host";
+import {
+  answerInPage,
+  CHART_MESSAGES,
+  channelsOfMessage,
+  installHost,
+  type ChartPageWindow,
+  type EnginePageWindow,
+  type HostInstall,
+  type RecordedMessage,
+} from "../../host/app_host";
 import { createMarket } from "../../host/market";
 
 export interface PageHostConfig {
@@ -31,8 +40,11 @@ function install(config: PageHostConfig): void {
   const host: PageHostRecord = { messages: [], errors: [], console: [] };
   page.__pageHost = host;
   // WebKit's stack holds the frames alone, without the error's name and message.
-  const describe = (error: unknown): string => (error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ""}`.trim() : String(error));
-  addEventListener("error", (event) => host.errors.push(event.error === undefined || event.error === null ? event.message : describe(event.error)));
+  const describe = (error: unknown): string =>
+    error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ""}`.trim() : String(error);
+  addEventListener("error", (event) =>
+    host.errors.push(event.error === undefined || event.error === null ? event.message : describe(event.error)),
+  );
   addEventListener("unhandledrejection", (event) => host.errors.push(`unhandled rejection: ${describe(event.reason)}`));
   for (const level of ["log", "info", "warn", "error"] as const) {
     const original = console[level].bind(console);

@@ -46,12 +46,18 @@ async function preparePages(hostScript: string, toolkitScript: string): Promise<
   for (const [path, config] of pages) {
     const file = join(folder, path);
     // The toolkit runs right after the host, in the same first script.
-    await writeFile(file, insertFirstScript(await readFile(file, "utf8"), `${firstScript(hostScript, config)}\n;${toolkitScript}`));
+    await writeFile(
+      file,
+      insertFirstScript(await readFile(file, "utf8"), `${firstScript(hostScript, config)}\n;${toolkitScript}`),
+    );
   }
   // A page that throws, to show that the run catches what a page throws.
   await writeFile(
     join(folder, "throws.html"),
-    insertFirstScript("<!DOCTYPE html><html><head></head><body><script>setTimeout(() => { throw new Error(\"thrown on purpose\"); });</script></body></html>", firstScript(hostScript, { host: { android: null, ios: null } })),
+    insertFirstScript(
+      '<!DOCTYPE html><html><head></head><body><script>setTimeout(() => { throw new Error("thrown on purpose"); });</script></body></html>',
+      firstScript(hostScript, { host: { android: null, ios: null } }),
+    ),
   );
   return folder;
 }
@@ -65,7 +71,9 @@ class WebKitPage {
 
   /** What the page's host recorded; null on a page without one. */
   record(): Promise<PageHostRecord | null> {
-    return this.session.execute("const h = window.__pageHost; return h ? { messages: h.messages, errors: h.errors, console: h.console } : null;");
+    return this.session.execute(
+      "const h = window.__pageHost; return h ? { messages: h.messages, errors: h.errors, console: h.console } : null;",
+    );
   }
 
   async texts(channel: string): Promise<string[]> {
@@ -73,7 +81,10 @@ class WebKitPage {
   }
 
   /** Runs one of the in-page toolkit's functions, the same that the Chromium specs run. */
-  toolkit<K extends keyof InPageToolkit>(name: K, ...args: Parameters<InPageToolkit[K]>): Promise<ReturnType<InPageToolkit[K]>> {
+  toolkit<K extends keyof InPageToolkit>(
+    name: K,
+    ...args: Parameters<InPageToolkit[K]>
+  ): Promise<ReturnType<InPageToolkit[K]>> {
     return this.session.execute(`return window.testToolkit[${JSON.stringify(name)}](...arguments);`, ...args);
   }
 
@@ -86,7 +97,8 @@ class WebKitPage {
       if (done(last)) return last;
       const errors = (await this.record())?.errors ?? [];
       if (errors.length > 0) throw new Error(`page error while waiting for ${what}:\n${errors.join("\n")}`);
-      if (Date.now() > until) throw new Error(`timed out waiting for ${what}; last seen: ${JSON.stringify(last)?.slice(0, 500)}`);
+      if (Date.now() > until)
+        throw new Error(`timed out waiting for ${what}; last seen: ${JSON.stringify(last)?.slice(0, 500)}`);
       await new Promise((wake) => setTimeout(wake, POLL_MS));
     }
   }
@@ -95,7 +107,6 @@ class WebKitPage {
 function check(condition: boolean, message: string): void {
   if (!condition) throw new Error(message);
 }
-
 
 interface Check {
   name: string;
@@ -109,12 +120,29 @@ const checks: Check[] = [
     name: "the chart page from file:// draws candles from the host's bars and hands its template back through onJsStudyTemplateSave",
     async run(page, folder) {
       await page.open(join(folder, "chart_page/index.html"));
-      await page.until("initOnReady", () => page.session.execute("return typeof initOnReady;"), (t) => t === "function");
-      await page.session.execute(`initOnReady(arguments[0], "ETH_USDT", "day", "en", "full", "null");`, DEFAULT_BASE_URL);
-      await page.until("rising and falling candles", () => page.toolkit("candlePixels"), (p) => p.up > 50 && p.down > 50);
+      await page.until(
+        "initOnReady",
+        () => page.session.execute("return typeof initOnReady;"),
+        (t) => t === "function",
+      );
+      await page.session.execute(
+        `initOnReady(arguments[0], "ETH_USDT", "day", "en", "full", "null");`,
+        DEFAULT_BASE_URL,
+      );
+      await page.until(
+        "rising and falling candles",
+        () => page.toolkit("candlePixels"),
+        (p) => p.up > 50 && p.down > 50,
+      );
       const keys = await page.texts("onJsChartRequest");
-      check(keys.some((k) => /\/symbols\?symbol=ETH_USDT::\d+$/.test(k)), `no symbol request among ${JSON.stringify(keys)}`);
-      check(keys.some((k) => /\/history\?.*symbol=ETH_USDT.*resolution=5.*::\d+$/.test(k)), `no history request among ${JSON.stringify(keys)}`);
+      check(
+        keys.some((k) => /\/symbols\?symbol=ETH_USDT::\d+$/.test(k)),
+        `no symbol request among ${JSON.stringify(keys)}`,
+      );
+      check(
+        keys.some((k) => /\/history\?.*symbol=ETH_USDT.*resolution=5.*::\d+$/.test(k)),
+        `no history request among ${JSON.stringify(keys)}`,
+      );
       const studyId = await page.session.execute<string>(
         `return chartWidget.activeChart().addStudy("Relative Strength Index", false, false, { length: 14 });`,
       );
@@ -124,28 +152,54 @@ const checks: Check[] = [
         (texts) => texts.some((t) => t.includes(JSON.stringify(studyId))),
       );
       const panes = JSON.parse(templates.at(-1)!).panes as Array<{ sources: Array<{ id: string }> }>;
-      check(panes.flatMap((p) => p.sources).some((s) => s.id === studyId), "the template handed back lacks the added study");
+      check(
+        panes.flatMap((p) => p.sources).some((s) => s.id === studyId),
+        "the template handed back lacks the added study",
+      );
       const channels = [...new Set(((await page.record())?.messages ?? []).map((m) => m.channel))].sort();
-      check(JSON.stringify(channels) === '["onJsChartRequest","onJsStudyTemplateSave"]', `messages went to ${JSON.stringify(channels)}`);
+      check(
+        JSON.stringify(channels) === '["onJsChartRequest","onJsStudyTemplateSave"]',
+        `messages went to ${JSON.stringify(channels)}`,
+      );
     },
   },
   {
     name: "the engine page reports readiness, loads the host's market and paints the four price tags",
     async run(page, folder) {
       await page.open(join(folder, "trading_overlays/index.html"));
-      await page.until("the readiness report", () => page.texts("chartAvailable"), (t) => t.includes("true"));
+      await page.until(
+        "the readiness report",
+        () => page.texts("chartAvailable"),
+        (t) => t.includes("true"),
+      );
       const bars = JSON.stringify(engineBarsFrom(createMarket(), "ETH_USDT"));
       await page.session.execute(`EngineKit.bridge.loadChart("ETH_USDT", arguments[0]);`, bars);
-      await page.until("newSymbol", () => page.texts("newSymbol"), (t) => t.length > 0);
-      await page.until("the loaded bars", () => page.session.execute<number>("return chartEngine.chart.dataSet.length;"), (n) => n > 0);
-      check(JSON.stringify(await page.texts("newSymbol")) === '["ETH_USDT"]', `newSymbol: ${JSON.stringify(await page.texts("newSymbol"))}`);
+      await page.until(
+        "newSymbol",
+        () => page.texts("newSymbol"),
+        (t) => t.length > 0,
+      );
+      await page.until(
+        "the loaded bars",
+        () => page.session.execute<number>("return chartEngine.chart.dataSet.length;"),
+        (n) => n > 0,
+      );
+      check(
+        JSON.stringify(await page.texts("newSymbol")) === '["ETH_USDT"]',
+        `newSymbol: ${JSON.stringify(await page.texts("newSymbol"))}`,
+      );
       const [stop, buy, sell, target] = await page.toolkit("spreadPrices");
       await page.session.execute("addPriceTag(...arguments);", buy, sell, target, stop);
       // The colour inside each tag's box, beside its right edge, right after a draw.
       const prices = { buyPriceY: buy!, sellPriceY: sell!, targetPriceY: target!, stopPriceY: stop! };
       const tags: Array<[keyof typeof prices, TagGeometry]> = [];
-      for (const [field, price] of Object.entries(prices) as Array<[keyof typeof prices, string]>) tags.push([field, await page.toolkit("tagGeometry", field, price)]);
-      const pixels = await page.toolkit("chartPixels", tags.map(([, tag]) => [tag.right - 2.5, tag.y] as const), true);
+      for (const [field, price] of Object.entries(prices) as Array<[keyof typeof prices, string]>)
+        tags.push([field, await page.toolkit("tagGeometry", field, price)]);
+      const pixels = await page.toolkit(
+        "chartPixels",
+        tags.map(([, tag]) => [tag.right - 2.5, tag.y] as const),
+        true,
+      );
       const fills = Object.fromEntries(tags.map(([field], i) => [field, pixels[i]!.slice(0, 3)]));
       const where = `(tags: ${JSON.stringify(tags)})`;
       const dark = (rgb: readonly number[] | undefined) => !!rgb && rgb.length === 3 && rgb.every((c) => c < 60);
@@ -174,7 +228,9 @@ const checks: Check[] = [
         shown.push(/^(\d+(?:\.\d+)*\.|\([a-z]+\))/.exec(label)?.[1] ?? `unnumbered: ${label.slice(0, 40)}`);
       }
       const expected = expectedTermsMarkers(edition);
-      const wrong = expected.flatMap((marker, i) => (shown[i] === marker ? [] : [`item ${i + 1}: shows ${shown[i]}, expected ${marker}`]));
+      const wrong = expected.flatMap((marker, i) =>
+        shown[i] === marker ? [] : [`item ${i + 1}: shows ${shown[i]}, expected ${marker}`],
+      );
       check(shown.length === expected.length, `${shown.length} items, expected ${expected.length}`);
       check(wrong.length === 0, `${wrong.length} markers differ:\n${wrong.slice(0, 10).join("\n")}`);
     },
@@ -184,8 +240,18 @@ const checks: Check[] = [
     expectsPageError: true,
     async run(page, folder) {
       await page.open(join(folder, "throws.html"));
-      const errors = await page.until("the page's error", async () => (await page.record())?.errors ?? [], (e) => e.length > 0, 5_000).catch((e: Error) => [e.message]);
-      check(errors.some((e) => e.includes("thrown on purpose")), `errors: ${JSON.stringify(errors)}`);
+      const errors = await page
+        .until(
+          "the page's error",
+          async () => (await page.record())?.errors ?? [],
+          (e) => e.length > 0,
+          5_000,
+        )
+        .catch((e: Error) => [e.message]);
+      check(
+        errors.some((e) => e.includes("thrown on purpose")),
+        `errors: ${JSON.stringify(errors)}`,
+      );
     },
   },
 ];
@@ -196,10 +262,12 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
   // Two runs that start at once may pick the same free display; the second try gets another.
-  const driver = await startDriver().catch(() => startDriver()).catch((error: Error) => {
-    console.error(`The WebKit run could not start MiniBrowser: ${error.message}`);
-    return null;
-  });
+  const driver = await startDriver()
+    .catch(() => startDriver())
+    .catch((error: Error) => {
+      console.error(`The WebKit run could not start MiniBrowser: ${error.message}`);
+      return null;
+    });
   try {
     if (!driver) {
       failed = checks.length;
@@ -214,14 +282,16 @@ async function main(): Promise<number> {
           failure = error instanceof Error ? error.message : String(error);
         }
         const record = await page.record().catch(() => null);
-        if (!c.expectsPageError && record && record.errors.length > 0) failure = [failure, `uncaught page errors:\n${record.errors.join("\n")}`].filter(Boolean).join("\n");
+        if (!c.expectsPageError && record && record.errors.length > 0)
+          failure = [failure, `uncaught page errors:\n${record.errors.join("\n")}`].filter(Boolean).join("\n");
         if (failure === null) {
           passed++;
           console.log(`  ✓ ${c.name} (${Date.now() - t0} ms)`);
         } else {
           failed++;
           console.log(`  ✘ ${c.name} (${Date.now() - t0} ms)\n${indent(failure)}`);
-          if (record && record.console.length > 0) console.log(`    page console:\n${indent(record.console.join("\n"), 6)}`);
+          if (record && record.console.length > 0)
+            console.log(`    page console:\n${indent(record.console.join("\n"), 6)}`);
         }
       }
     }
@@ -235,7 +305,10 @@ async function main(): Promise<number> {
 }
 
 function indent(text: string, by = 4): string {
-  return text.split("\n").map((line) => " ".repeat(by) + line).join("\n");
+  return text
+    .split("\n")
+    .map((line) => " ".repeat(by) + line)
+    .join("\n");
 }
 
 main().then(

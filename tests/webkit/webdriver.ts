@@ -7,11 +7,21 @@ import { existsSync } from "node:fs";
 import { createServer } from "node:net";
 
 /** Where Debian's libwebkit2gtk-4.1 puts MiniBrowser, by architecture. */
-const MINIBROWSER_DIRS = ["/usr/lib/x86_64-linux-gnu", "/usr/lib/aarch64-linux-gnu", "/usr/lib/arm-linux-gnueabihf", "/usr/lib/i386-linux-gnu", "/usr/lib", "/usr/libexec"];
+const MINIBROWSER_DIRS = [
+  "/usr/lib/x86_64-linux-gnu",
+  "/usr/lib/aarch64-linux-gnu",
+  "/usr/lib/arm-linux-gnueabihf",
+  "/usr/lib/i386-linux-gnu",
+  "/usr/lib",
+  "/usr/libexec",
+];
 
 export function findMiniBrowser(): string {
   const found = MINIBROWSER_DIRS.map((dir) => `${dir}/webkit2gtk-4.1/MiniBrowser`).find((path) => existsSync(path));
-  if (!found) throw new Error("No MiniBrowser of WebKitGTK 4.1 found; install Debian's webkit2gtk-driver (it brings libwebkit2gtk-4.1-0)");
+  if (!found)
+    throw new Error(
+      "No MiniBrowser of WebKitGTK 4.1 found; install Debian's webkit2gtk-driver (it brings libwebkit2gtk-4.1-0)",
+    );
   return found;
 }
 
@@ -27,7 +37,9 @@ function freePort(): Promise<number> {
     server.once("error", reject);
     server.listen(0, "127.0.0.1", () => {
       const address = server.address();
-      server.close(() => (typeof address === "object" && address ? resolve(address.port) : reject(new Error("no port"))));
+      server.close(() =>
+        typeof address === "object" && address ? resolve(address.port) : reject(new Error("no port")),
+      );
     });
   });
 }
@@ -74,7 +86,8 @@ async function request<T>(method: string, url: string, body?: unknown): Promise<
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const reply = (await response.json()) as { value: T & { error?: string; message?: string } };
-  if (!response.ok) throw new WebDriverError(`${method} ${new URL(url).pathname}: ${reply.value?.error}: ${reply.value?.message}`);
+  if (!response.ok)
+    throw new WebDriverError(`${method} ${new URL(url).pathname}: ${reply.value?.error}: ${reply.value?.message}`);
   return reply.value;
 }
 
@@ -92,7 +105,10 @@ export async function startDriver(timeoutMs = 20_000): Promise<Driver> {
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   // Its own process group, so that ending it ends Xvfb and the browser too.
-  const child: ChildProcess = spawn("xvfb-run", ["-a", "WebKitWebDriver", `--port=${port}`], { detached: true, stdio: ["ignore", "pipe", "pipe"] });
+  const child: ChildProcess = spawn("xvfb-run", ["-a", "WebKitWebDriver", `--port=${port}`], {
+    detached: true,
+    stdio: ["ignore", "pipe", "pipe"],
+  });
   let output = "";
   child.stdout?.on("data", (chunk) => (output += chunk));
   child.stderr?.on("data", (chunk) => (output += chunk));
@@ -116,7 +132,10 @@ export async function startDriver(timeoutMs = 20_000): Promise<Driver> {
     const until = Date.now() + timeoutMs;
     for (;;) {
       if (exited) throw new Error(`WebKitWebDriver ended at start:\n${output}`);
-      const ready = await request<{ ready: boolean }>("GET", `${base}/status`).then((s) => s.ready, () => false);
+      const ready = await request<{ ready: boolean }>("GET", `${base}/status`).then(
+        (s) => s.ready,
+        () => false,
+      );
       if (ready) break;
       if (Date.now() > until) throw new Error(`WebKitWebDriver did not answer within ${timeoutMs} ms:\n${output}`);
       await new Promise((wake) => setTimeout(wake, 50));
@@ -124,7 +143,11 @@ export async function startDriver(timeoutMs = 20_000): Promise<Driver> {
     // File access from file:// as the app's web view has it for the page's own folder; without it
     // WebKit also hides the message of every uncaught error of a file:// page ("Script error.").
     const created = await request<{ sessionId: string }>("POST", `${base}/session`, {
-      capabilities: { alwaysMatch: { "webkitgtk:browserOptions": { binary, args: ["--automation", "--allow-file-access-from-file-urls=true"] } } },
+      capabilities: {
+        alwaysMatch: {
+          "webkitgtk:browserOptions": { binary, args: ["--automation", "--allow-file-access-from-file-urls=true"] },
+        },
+      },
     });
     const session = new Session(base, created.sessionId);
     return {

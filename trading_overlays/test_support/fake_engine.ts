@@ -1,7 +1,14 @@
 /** A small engine and kit for unit tests: fixed geometry, recorded calls, no drawing of its own. */
 import { vi } from "vitest";
 import type {
-  Engine, EngineBar, EngineConfiguration, EngineHook, EngineKitGlobal, LinePlot, MarkerOptions, TimeAxisLabelRule,
+  Engine,
+  EngineBar,
+  EngineConfiguration,
+  EngineHook,
+  EngineKitGlobal,
+  LinePlot,
+  MarkerOptions,
+  TimeAxisLabelRule,
 } from "../../kits/engine/api";
 import { createRecordingContext, type RecordingContext } from "./recording_context";
 
@@ -46,15 +53,26 @@ export function createFakeEngine(options: FakeEngineOptions = {}): FakeEngine {
       width: axis.left,
       mainPanel: { name: "chart", top: axis.top, bottom: axis.bottom },
       priceAxis: {
-        left: axis.left, width: axis.width, top: axis.top, bottom: axis.bottom,
-        priceFormatter: null, showCurrentPriceLabel: false, gridLines: true, borderLine: false,
+        left: axis.left,
+        width: axis.width,
+        top: axis.top,
+        bottom: axis.bottom,
+        priceFormatter: null,
+        showCurrentPriceLabel: false,
+        gridLines: true,
+        borderLine: false,
       },
       timeAxis: { gridLines: true, borderLine: false, fitLeftToRight: false },
       context: ctx.asContext(),
       series: {},
       lastTickOffset: 0,
     },
-    layout: { crosshair: true, animation: true, periodicity: { period: 1, interval: 5, timeUnit: "minute" }, chartType: "line" },
+    layout: {
+      crosshair: true,
+      animation: true,
+      periodicity: { period: 1, interval: 5, timeUnit: "minute" },
+      chartType: "line",
+    },
     container: document.createElement("div"),
     editListeners: { drawing: [() => {}], overlayStudy: [() => {}], panelStudy: [() => {}] },
     minimumZoomBars: 1,
@@ -79,10 +97,21 @@ export function createFakeEngine(options: FakeEngineOptions = {}): FakeEngine {
     },
     plotLine: (plot) => {
       engine.plots.push(plot);
-      ctx.calls.push({ op: "plotLine", args: [plot], fillStyle: ctx.fillStyle, strokeStyle: ctx.strokeStyle, lineWidth: ctx.lineWidth, font: ctx.font });
+      ctx.calls.push({
+        op: "plotLine",
+        args: [plot],
+        fillStyle: ctx.fillStyle,
+        strokeStyle: ctx.strokeStyle,
+        lineWidth: ctx.lineWidth,
+        font: ctx.font,
+      });
     },
-    onLongHold: (handler) => { engine.longHold = handler; },
-    addTouchEndHook: (hook) => { engine.touchEnd = hook; },
+    onLongHold: (handler) => {
+      engine.longHold = handler;
+    },
+    addTouchEndHook: (hook) => {
+      engine.touchEnd = hook;
+    },
     clearDragState: vi.fn(record("clearDragState")),
     handlePointerMove: vi.fn((x: number, y: number) => void log.push(`handlePointerMove ${x} ${y}`)),
     showCrosshairs: vi.fn(record("showCrosshairs")),
@@ -97,14 +126,20 @@ export function createFakeEngine(options: FakeEngineOptions = {}): FakeEngine {
       engine.layout.periodicity = p;
     }),
     home: vi.fn(record("home")),
-    addSeries: vi.fn((id, parameters) => { engine.chart.series[id] = { id, parameters }; }),
+    addSeries: vi.fn((id, parameters) => {
+      engine.chart.series[id] = { id, parameters };
+    }),
     removeSeries: vi.fn((id: string) => {
       log.push(`removeSeries ${id}`);
       delete engine.chart.series[id];
     }),
     theme: "night",
-    setTheme: (theme) => { engine.theme = theme; },
-    setChartType: (chartType) => { engine.layout.chartType = chartType; },
+    setTheme: (theme) => {
+      engine.theme = theme;
+    },
+    setChartType: (chartType) => {
+      engine.layout.chartType = chartType;
+    },
     startedAddOns: ["tickAnimation"],
     drawings: [],
   } as FakeEngine;
@@ -135,17 +170,33 @@ export function createFakeKit(engine: FakeEngine | null = createFakeEngine()): F
     rules: {},
     log,
     engine,
-    runHooks: () => { for (const hook of kit.hooks) hook(engine as Engine); },
+    runHooks: () => {
+      for (const hook of kit.hooks) hook(engine as Engine);
+    },
     defaultConfiguration: ({ scrollStyle }) => {
       const on = () => ({ enabled: true });
       return {
         scrollStyle,
         addOns: {
-          tickAnimation: { enabled: true, lineTension: 0.3 }, continuousZoom: { enabled: false }, forecasting: { enabled: false },
-          outliers: { enabled: false }, dataLoader: on(), extendedHours: on(), fullScreen: on(), inactivityTimer: on(),
-          rangeSlider: on(), keyboardShortcuts: on(), tableView: on(), tooltip: on(),
+          tickAnimation: { enabled: true, lineTension: 0.3 },
+          continuousZoom: { enabled: false },
+          forecasting: { enabled: false },
+          outliers: { enabled: false },
+          dataLoader: on(),
+          extendedHours: on(),
+          fullScreen: on(),
+          inactivityTimer: on(),
+          rangeSlider: on(),
+          keyboardShortcuts: on(),
+          tableView: on(),
+          tooltip: on(),
         },
-        onChartReady: null, chartType: "line", theme: "night", currentPriceLine: true, crosshair: true, restoreLayout: false,
+        onChartReady: null,
+        chartType: "line",
+        theme: "night",
+        currentPriceLine: true,
+        crosshair: true,
+        restoreLayout: false,
       };
     },
     createChart: (configuration) => {
@@ -165,7 +216,9 @@ export function createFakeKit(engine: FakeEngine | null = createFakeEngine()): F
       log.push(`setTimeAxisLabelRule ${kind}`);
       kit.rules[kind] = rule;
     },
-    addMarker: (options) => { kit.markers.push(options); },
+    addMarker: (options) => {
+      kit.markers.push(options);
+    },
     removeMarkers: (_engine, label) => {
       log.push(`removeMarkers ${label}`);
       kit.markers = kit.markers.filter((m) => m.label !== label);
@@ -182,7 +235,12 @@ export function createFakeKit(engine: FakeEngine | null = createFakeEngine()): F
         const bars = barsJson ? (JSON.parse(barsJson) as EngineBar[] | null) : null;
         engine?.loadSymbol(symbol || (engine?.chart.symbol ?? ""), bars, () => {});
       },
-      pushBars: () => {}, setPeriodicity: () => {}, setChartType: () => {}, setTheme: () => {}, addStudy: () => {}, addComparison: () => {},
+      pushBars: () => {},
+      setPeriodicity: () => {},
+      setChartType: () => {},
+      setTheme: () => {},
+      addStudy: () => {},
+      addComparison: () => {},
     },
   } as FakeKit;
   return kit;

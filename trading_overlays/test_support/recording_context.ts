@@ -21,7 +21,18 @@ export interface RecordingContext {
   ops(): string[];
 }
 
-const RECORDED = ["beginPath", "moveTo", "lineTo", "arcTo", "arc", "closePath", "stroke", "fill", "fillText", "measureText"];
+const RECORDED = [
+  "beginPath",
+  "moveTo",
+  "lineTo",
+  "arcTo",
+  "arc",
+  "closePath",
+  "stroke",
+  "fill",
+  "fillText",
+  "measureText",
+];
 
 export function createRecordingContext(charWidthPx = 6): RecordingContext {
   const ctx: RecordingContext & Record<string, unknown> = {
@@ -36,7 +47,14 @@ export function createRecordingContext(charWidthPx = 6): RecordingContext {
   };
   for (const op of RECORDED) {
     ctx[op] = (...args: unknown[]) => {
-      ctx.calls.push({ op, args, fillStyle: ctx.fillStyle, strokeStyle: ctx.strokeStyle, lineWidth: ctx.lineWidth, font: ctx.font });
+      ctx.calls.push({
+        op,
+        args,
+        fillStyle: ctx.fillStyle,
+        strokeStyle: ctx.strokeStyle,
+        lineWidth: ctx.lineWidth,
+        font: ctx.font,
+      });
       if (op === "measureText") return { width: String(args[0]).length * ctx.charWidthPx };
       return undefined;
     };

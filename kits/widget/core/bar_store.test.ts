@@ -10,7 +10,12 @@ describe("bar store", () => {
     expect(mergeHistory(store, [bar(30), bar(10), bar(20)])).toBe(3);
     applyLiveBar(store, bar(30, 99));
     expect(mergeHistory(store, [bar(0), bar(10, 5), bar(30, 1)])).toBe(1);
-    expect(store.bars.map((b) => [b.time, b.close])).toEqual([[0, 0], [10, 10], [20, 20], [30, 99]]);
+    expect(store.bars.map((b) => [b.time, b.close])).toEqual([
+      [0, 0],
+      [10, 10],
+      [20, 20],
+      [30, 99],
+    ]);
   });
 
   it("drops bars with missing or non-finite prices", () => {

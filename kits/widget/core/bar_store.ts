@@ -17,7 +17,10 @@ function isBar(bar: Bar): boolean {
 
 /** Adds a page of older (or overlapping) bars; returns how many bars it added. */
 export function mergeHistory(store: BarStore, page: readonly Bar[]): number {
-  const incoming = page.filter(isBar).slice().sort((a, b) => a.time - b.time);
+  const incoming = page
+    .filter(isBar)
+    .slice()
+    .sort((a, b) => a.time - b.time);
   if (incoming.length === 0) return 0;
   const before = store.bars.length;
   const byTime = new Map<number, Bar>();

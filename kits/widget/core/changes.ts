@@ -1,5 +1,6 @@
 /** What changed in a chart, told to its listeners once per burst: one notice a microtask after the first change. */
-export type ChangeKind = "data" | "studies" | "properties" | "status" | "interval" | "view" | "symbol" | "quote" | "style";
+export type ChangeKind =
+  "data" | "studies" | "properties" | "status" | "interval" | "view" | "symbol" | "quote" | "style";
 
 export interface ChangeFeed {
   changed(...kinds: ChangeKind[]): void;

@@ -6,7 +6,16 @@ import { bars, heldFeed, quietLog } from "./held_datafeed";
 
 function core(feed: WidgetDatafeed, log = quietLog()) {
   const { features } = resolveFeatures([], ["create_volume_indicator_by_default"]);
-  return createChartCore({ symbol: "S", interval: "5", datafeed: feed, dark: false, features, studyLimit: 4, autoSaveDelayMs: 0, log });
+  return createChartCore({
+    symbol: "S",
+    interval: "5",
+    datafeed: feed,
+    dark: false,
+    features,
+    studyLimit: 4,
+    autoSaveDelayMs: 0,
+    log,
+  });
 }
 
 describe("chart core and the datafeed", () => {
@@ -65,7 +74,12 @@ describe("chart core and the datafeed", () => {
     const { feed } = heldFeed();
     const chart = core(feed, log);
     chart.addStudy("MACD", false, false);
-    const source = (id: string, name: string) => ({ type: "Study", id, metaInfo: { id: name, name, is_price_study: true }, state: { inputs: {} } });
+    const source = (id: string, name: string) => ({
+      type: "Study",
+      id,
+      metaInfo: { id: name, name, is_price_study: true },
+      state: { inputs: {} },
+    });
     chart.loadTemplate({ panes: [{ sources: ["a", "b", "c", "d", "e"].map((id) => source(id, "Moving Average")) }] });
     expect(chart.studies.studies.map((s) => s.id)).toEqual(["a", "b", "c", "d"]);
     expect(log.warnings.some((w) => /limit of 4/.test(w))).toBe(true);

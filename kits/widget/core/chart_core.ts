@@ -61,7 +61,13 @@ export interface ChartCore {
   changeSymbol(symbol: string): void;
   setStyle(style: ChartStyle): void;
   applyOverrides(overrides: PropertyOverrides): void;
-  addStudy(name: string, forceOverlay: boolean, locked: boolean, inputs?: Record<string, unknown>, id?: string): StudyInstance | null;
+  addStudy(
+    name: string,
+    forceOverlay: boolean,
+    locked: boolean,
+    inputs?: Record<string, unknown>,
+    id?: string,
+  ): StudyInstance | null;
   removeStudy(id: string): StudyInstance | undefined;
   studyChanged(study: StudyInstance, kind: "visibility" | "inputs" | "lock"): void;
   exportTemplate(options: StudyTemplateExportOptions): StudyTemplate;
@@ -108,7 +114,8 @@ export function createChartCore(options: CoreOptions): ChartCore {
       wantedBars: () => (pendingSpan ? Math.ceil((spanSeconds(pendingSpan) ?? 0) / barSeconds(interval)) : 0),
       changed,
       configured() {
-        if (features.create_volume_indicator_by_default && studies.studies.length === 0) core.addStudy("Volume", false, false);
+        if (features.create_volume_indicator_by_default && studies.studies.length === 0)
+          core.addStudy("Volume", false, false);
       },
       firstBarsLoaded() {
         if (pendingSpan) applySpan(pendingSpan);
@@ -168,7 +175,8 @@ export function createChartCore(options: CoreOptions): ChartCore {
   }
 
   function notifyInterval(timeFrame: TimeFrameValue): void {
-    for (const handler of intervalHandlers.slice()) runHandler(() => handler(interval, timeFrame), "an interval-change handler");
+    for (const handler of intervalHandlers.slice())
+      runHandler(() => handler(interval, timeFrame), "an interval-change handler");
   }
 
   const core: ChartCore = {
@@ -274,7 +282,11 @@ export function createChartCore(options: CoreOptions): ChartCore {
     addStudy(name, forceOverlay, locked, inputs, id) {
       const definition = studyDefinition(name);
       const added = definition
-        ? addStudy(studies, { definition, forceOverlay, locked, inputs, id }, (d) => d.name === "Volume" && features.volume_force_overlay)
+        ? addStudy(
+            studies,
+            { definition, forceOverlay, locked, inputs, id },
+            (d) => d.name === "Volume" && features.volume_force_overlay,
+          )
         : `there is no study named ${quoted(name)}`;
       if (typeof added === "string") {
         log.warn(`the study ${quoted(name)} was not added: ${added}`);

@@ -39,7 +39,11 @@ describe("datafeed session", () => {
 
   it.each([
     ["an error callback", (p: HeldRequest) => p.onError("boom"), /bars could not be loaded: boom/],
-    ["a throw inside our own handling of a bad reply", (p: HeldRequest) => p.onResult(null as unknown as Bar[], null as never), null],
+    [
+      "a throw inside our own handling of a bad reply",
+      (p: HeldRequest) => p.onResult(null as unknown as Bar[], null as never),
+      null,
+    ],
   ])("%s becomes a status, not an exception", (_name, answer, message) => {
     const log = quietLog();
     const { feed, pending } = heldFeed();

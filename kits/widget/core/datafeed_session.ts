@@ -5,7 +5,16 @@
  * becomes the chart's status instead of an uncaught error; answers meant for an earlier symbol or
  * interval, and repeated answers, are dropped.
  */
-import type { Bar, DatafeedConfiguration, HistoryMetadata, PeriodParams, QuoteValues, ResolutionString, SymbolInfo, WidgetDatafeed } from "../datafeed_api";
+import type {
+  Bar,
+  DatafeedConfiguration,
+  HistoryMetadata,
+  PeriodParams,
+  QuoteValues,
+  ResolutionString,
+  SymbolInfo,
+  WidgetDatafeed,
+} from "../datafeed_api";
 import { applyLiveBar, emptyStore, mergeHistory, type BarStore } from "./bar_store";
 import type { ChangeKind } from "./changes";
 import { quoted, type KitLog } from "./log";
@@ -117,7 +126,9 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
           loadFirstBars(gen, info);
           subscribeQuotes(info);
         }),
-        callback(gen, "symbol resolution", (reason: string) => fail(`the symbol ${quoted(symbol)} could not be resolved: ${reason}`)),
+        callback(gen, "symbol resolution", (reason: string) =>
+          fail(`the symbol ${quoted(symbol)} could not be resolved: ${reason}`),
+        ),
       ),
     );
   }
@@ -183,7 +194,8 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
     const oldest = store.bars[0];
     if (oldest) history.cursorSec = Math.min(history.cursorSec, Math.floor(oldest.time / 1000));
     if (meta?.noData) {
-      if (typeof meta.nextTime === "number" && meta.nextTime / 1000 < history.cursorSec) history.cursorSec = Math.floor(meta.nextTime / 1000) + 1;
+      if (typeof meta.nextTime === "number" && meta.nextTime / 1000 < history.cursorSec)
+        history.cursorSec = Math.floor(meta.nextTime / 1000) + 1;
       else history.exhausted = true;
     } else if (added === 0 && list.length === 0) {
       history.exhausted = true;
@@ -278,7 +290,8 @@ export function createDatafeedSession(datafeed: WidgetDatafeed, chart: SessionCh
     const onLiveStatus = (failure: string | null): void => {
       if (guid === quoteGuid) setLiveFailing("quotes", failure);
     };
-    const onQuotes = (q: Array<{ symbol: string; status: string; values: QuoteValues }>): void => guard("quotes", () => take(q));
+    const onQuotes = (q: Array<{ symbol: string; status: string; values: QuoteValues }>): void =>
+      guard("quotes", () => take(q));
     try {
       datafeed.getQuotes([ticker], onQuotes, (reason) => log.warn(`quotes could not be loaded: ${reason}`));
       datafeed.subscribeQuotes([ticker], [ticker], onQuotes, guid, onLiveStatus);

@@ -35,7 +35,10 @@ export type FeatureName = keyof typeof featureDefaults;
 export type FeatureSet = Record<FeatureName, boolean>;
 
 /** Defaults, then the enabled list, then the disabled list: a name in both ends up off. */
-export function resolveFeatures(enabled: readonly string[] = [], disabled: readonly string[] = []): { features: FeatureSet; unknown: string[] } {
+export function resolveFeatures(
+  enabled: readonly string[] = [],
+  disabled: readonly string[] = [],
+): { features: FeatureSet; unknown: string[] } {
   const features: FeatureSet = { ...featureDefaults };
   const unknown: string[] = [];
   const set = (name: string, on: boolean): void => {

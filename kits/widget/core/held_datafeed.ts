@@ -15,7 +15,15 @@ export function heldFeed() {
   const feed: WidgetDatafeed = {
     onReady: (cb) => cb({ supportedResolutions: ["5", "60"] }),
     resolveSymbol: (name, onResolve) =>
-      onResolve({ name, description: name, type: "crypto", exchange: "X", timezone: "Etc/UTC", priceDecimals: 2, supportedResolutions: ["5", "60"] }),
+      onResolve({
+        name,
+        description: name,
+        type: "crypto",
+        exchange: "X",
+        timezone: "Etc/UTC",
+        priceDecimals: 2,
+        supportedResolutions: ["5", "60"],
+      }),
     getBars: (_info, resolution, period, onResult, onError) => {
       calls.push(`getBars ${resolution} ${period.firstDataRequest ? "first" : "next"}`);
       pending.push({ resolution, period, onResult, onError });
@@ -32,7 +40,13 @@ export function heldFeed() {
 export function quietLog(): KitLog & { warnings: string[]; errors: string[] } {
   const warnings: string[] = [];
   const errors: string[] = [];
-  return { warnings, errors, event: () => undefined, warn: (m) => void warnings.push(m), error: (m) => void errors.push(m) };
+  return {
+    warnings,
+    errors,
+    event: () => undefined,
+    warn: (m) => void warnings.push(m),
+    error: (m) => void errors.push(m),
+  };
 }
 
 export const bars = (fromMs: number, count: number, stepMs = 300_000): Bar[] =>

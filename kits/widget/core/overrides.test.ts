@@ -39,7 +39,10 @@ describe("property overrides", () => {
   });
 
   it("lists only keys whose value changed", () => {
-    const result = applyOverrides(lightDefaults, new Set(), { "timeScale.rightOffset": lightDefaults["timeScale.rightOffset"], "paneProperties.topMargin": 33 });
+    const result = applyOverrides(lightDefaults, new Set(), {
+      "timeScale.rightOffset": lightDefaults["timeScale.rightOffset"],
+      "paneProperties.topMargin": 33,
+    });
     expect(result.changed).toEqual(["paneProperties.topMargin"]);
   });
 });

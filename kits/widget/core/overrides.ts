@@ -31,7 +31,9 @@ export interface ChartProperties {
 export type PropertyKey = keyof ChartProperties;
 
 /** Keys under `prefix`, by the rest of their name. */
-type Group<P extends string> = { [K in PropertyKey as K extends `${P}${infer Rest}` ? Rest : never]: ChartProperties[K] };
+type Group<P extends string> = {
+  [K in PropertyKey as K extends `${P}${infer Rest}` ? Rest : never]: ChartProperties[K];
+};
 
 /** A table's rows under one prefix, so that the long keys are spelled once. */
 function group<P extends string>(prefix: P, values: Partial<Group<P>>): Partial<ChartProperties> {
@@ -44,8 +46,21 @@ const DOWN = "#e5534b";
 const shared: Partial<ChartProperties> = {
   "timeScale.rightOffset": 5,
   ...group("paneProperties.", { topMargin: 10, bottomMargin: 8, backgroundType: "solid" }),
-  ...group("paneProperties.legendProperties.", { showBarChange: true, showSeriesOHLC: true, showStudyArguments: true, showStudyValues: true, showLegend: true }),
-  ...group("mainSeriesProperties.candleStyle.", { upColor: UP, downColor: DOWN, borderUpColor: UP, borderDownColor: DOWN, wickUpColor: UP, wickDownColor: DOWN }),
+  ...group("paneProperties.legendProperties.", {
+    showBarChange: true,
+    showSeriesOHLC: true,
+    showStudyArguments: true,
+    showStudyValues: true,
+    showLegend: true,
+  }),
+  ...group("mainSeriesProperties.candleStyle.", {
+    upColor: UP,
+    downColor: DOWN,
+    borderUpColor: UP,
+    borderDownColor: DOWN,
+    wickUpColor: UP,
+    wickDownColor: DOWN,
+  }),
   "mainSeriesProperties.highLowAvgPrice.highLowPriceLabelsVisible": false,
   "mainSeriesProperties.statusViewStyle.symbolTextSource": "description",
 };
@@ -63,7 +78,8 @@ const THEMED: Array<[keyof ChartProperties, string, string]> = [
   ["scalesProperties.textColor", "#1b2230", "#cfd6e0"],
 ];
 
-const themed = (column: 1 | 2): ChartProperties => ({ ...shared, ...Object.fromEntries(THEMED.map((row) => [row[0], row[column]])) }) as ChartProperties;
+const themed = (column: 1 | 2): ChartProperties =>
+  ({ ...shared, ...Object.fromEntries(THEMED.map((row) => [row[0], row[column]])) }) as ChartProperties;
 
 export const lightDefaults: ChartProperties = themed(1);
 export const darkDefaults: ChartProperties = themed(2);
@@ -92,7 +108,11 @@ function coerce(defaultValue: string | number | boolean, value: unknown): string
 }
 
 /** Applies overrides onto the current properties; unknown keys and unusable values are reported and skipped. */
-export function applyOverrides(current: ChartProperties, explicit: ReadonlySet<PropertyKey>, overrides: PropertyOverrides | undefined): OverrideResult {
+export function applyOverrides(
+  current: ChartProperties,
+  explicit: ReadonlySet<PropertyKey>,
+  overrides: PropertyOverrides | undefined,
+): OverrideResult {
   const properties = { ...current } as Record<PropertyKey, string | number | boolean>;
   const changed: PropertyKey[] = [];
   const nextExplicit = new Set(explicit);

@@ -47,7 +47,9 @@ describe("price ticks on narrow ranges", () => {
   });
 
   it("any range, magnitude and height: returns, a few dozen ticks at most, increasing, distinct as shown", () => {
-    const magnitude = fc.integer({ min: -12, max: 17 }).chain((e) => fc.double({ min: 1, max: 10, noNaN: true }).map((m) => m * 10 ** e));
+    const magnitude = fc
+      .integer({ min: -12, max: 17 })
+      .chain((e) => fc.double({ min: 1, max: 10, noNaN: true }).map((m) => m * 10 ** e));
     const width = fc.oneof(
       fc.constant({ kind: "flat" as const }),
       fc.constant({ kind: "ulp" as const }),
@@ -91,5 +93,7 @@ describe("price texts", () => {
     [1e17, 12, "100000000000000000"],
     [0.0000012, 10, "0.0000012000"],
     [0, 101, "0.000000000000"],
-  ])("%s shows no digits past a double's precision", (price, decimals, text) => expect(formatPrice(price, decimals)).toBe(text));
+  ])("%s shows no digits past a double's precision", (price, decimals, text) =>
+    expect(formatPrice(price, decimals)).toBe(text),
+  );
 });

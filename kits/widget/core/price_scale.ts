@@ -22,7 +22,12 @@ export const MAX_TICKS = 40;
 /** Most decimals of a price text: a double holds no further digits of a price of any size. */
 const MAX_DECIMALS = 12;
 
-export function makePriceScale(range: PriceRange, heightCss: number, topMargin: number, bottomMargin: number): PriceScale {
+export function makePriceScale(
+  range: PriceRange,
+  heightCss: number,
+  topMargin: number,
+  bottomMargin: number,
+): PriceScale {
   let { min, max } = range;
   if (!Number.isFinite(min) || !Number.isFinite(max)) {
     min = 0;

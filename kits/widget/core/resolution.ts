@@ -54,6 +54,8 @@ export function resolutionLabel(resolution: ResolutionString): string {
 export function spanSeconds(span: string): number | null {
   const match = /^(\d+)([dwmy])$/i.exec(span.trim());
   if (!match) return null;
-  const unit = { d: DAY_SEC, w: 7 * DAY_SEC, m: MONTH_SEC, y: 365 * DAY_SEC }[match[2]!.toLowerCase() as "d" | "w" | "m" | "y"];
+  const unit = { d: DAY_SEC, w: 7 * DAY_SEC, m: MONTH_SEC, y: 365 * DAY_SEC }[
+    match[2]!.toLowerCase() as "d" | "w" | "m" | "y"
+  ];
   return Number(match[1]) * unit;
 }

@@ -20,10 +20,15 @@ describe("time scale", () => {
 
   it("x and index are inverse", () => {
     fc.assert(
-      fc.property(fc.double({ min: 2, max: 50, noNaN: true }), fc.double({ min: -20, max: 20, noNaN: true }), fc.double({ min: 0, max: 400, noNaN: true }), (spacing, edge, x) => {
-        const scale = { barSpacingCss: spacing, rightEdgeBars: edge };
-        expect(indexToX(scale, xToIndex(scale, x, 500, 400), 500, 400)).toBeCloseTo(x, 6);
-      }),
+      fc.property(
+        fc.double({ min: 2, max: 50, noNaN: true }),
+        fc.double({ min: -20, max: 20, noNaN: true }),
+        fc.double({ min: 0, max: 400, noNaN: true }),
+        (spacing, edge, x) => {
+          const scale = { barSpacingCss: spacing, rightEdgeBars: edge };
+          expect(indexToX(scale, xToIndex(scale, x, 500, 400), 500, 400)).toBeCloseTo(x, 6);
+        },
+      ),
     );
   });
 

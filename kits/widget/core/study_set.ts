@@ -61,7 +61,10 @@ export interface NewStudy {
   paneGroup?: string;
 }
 
-function cleanInputs(definition: StudyDefinition, given: Record<string, unknown> | undefined): Record<string, InputValue> {
+function cleanInputs(
+  definition: StudyDefinition,
+  given: Record<string, unknown> | undefined,
+): Record<string, InputValue> {
   const inputs: Record<string, InputValue> = { ...definition.inputs };
   for (const [key, value] of Object.entries(given ?? {})) {
     if (typeof value === "number" || typeof value === "string" || typeof value === "boolean") inputs[key] = value;
@@ -70,11 +73,16 @@ function cleanInputs(definition: StudyDefinition, given: Record<string, unknown>
 }
 
 /** Adds a study; returns it, or a reason text when it cannot be added. */
-export function addStudy(set: StudySet, spec: NewStudy, overlayNonPrice: (definition: StudyDefinition) => boolean): StudyInstance | string {
+export function addStudy(
+  set: StudySet,
+  spec: NewStudy,
+  overlayNonPrice: (definition: StudyDefinition) => boolean,
+): StudyInstance | string {
   const taken = (id: string): boolean => set.studies.some((s) => s.id === id);
   if (set.studies.length >= set.limit) return `the indicator limit of ${set.limit} is reached`;
   if (spec.id !== undefined && taken(spec.id)) return `a study with the id "${spec.id}" is already on the chart`;
-  const onPrice = spec.definition.isPriceStudy || spec.forceOverlay === true || (!spec.paneGroup && overlayNonPrice(spec.definition));
+  const onPrice =
+    spec.definition.isPriceStudy || spec.forceOverlay === true || (!spec.paneGroup && overlayNonPrice(spec.definition));
   let paneId = MAIN_PANE;
   if (!onPrice) {
     paneId = spec.paneGroup ?? `pane${set.nextPane++}`;

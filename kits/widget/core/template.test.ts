@@ -18,7 +18,11 @@ describe("study template", () => {
   it("has panes of sources: the main series and price studies first, each other study in a pane of its own", () => {
     const set = chartWith([["Moving Average", { length: 7 }], ["MACD"], ["Relative Strength Index"]]);
     const template = exportTemplate(set, { symbol: "BTC", interval: "5" }, noSymbol);
-    expect(template.panes.map((p) => p.sources.map((s) => s.type))).toEqual([["MainSeries", "Study"], ["Study"], ["Study"]]);
+    expect(template.panes.map((p) => p.sources.map((s) => s.type))).toEqual([
+      ["MainSeries", "Study"],
+      ["Study"],
+      ["Study"],
+    ]);
     const ma = template.panes[0]!.sources[1]!;
     expect(ma.metaInfo).toMatchObject({ name: "Moving Average", is_price_study: true });
     expect(ma.state).toMatchObject({ inputs: { length: 7 }, visible: true });
@@ -42,8 +46,24 @@ describe("study template", () => {
     const { studies, warnings } = readTemplate(exportTemplate(set, { symbol: "S", interval: "5" }, noSymbol));
     expect(warnings).toEqual([]);
     expect(studies).toEqual([
-      { id: set.studies[0]!.id, name: "Moving Average", inputs: { length: 25 }, visible: false, forceOverlay: false, locked: false, paneIndex: 0 },
-      { id: set.studies[1]!.id, name: "Stochastic", inputs: { kLength: 14, kSmoothing: 1, dSmoothing: 3 }, visible: true, forceOverlay: false, locked: true, paneIndex: 1 },
+      {
+        id: set.studies[0]!.id,
+        name: "Moving Average",
+        inputs: { length: 25 },
+        visible: false,
+        forceOverlay: false,
+        locked: false,
+        paneIndex: 0,
+      },
+      {
+        id: set.studies[1]!.id,
+        name: "Stochastic",
+        inputs: { kLength: 14, kSmoothing: 1, dSmoothing: 3 },
+        visible: true,
+        forceOverlay: false,
+        locked: true,
+        paneIndex: 1,
+      },
     ]);
   });
 
@@ -51,7 +71,21 @@ describe("study template", () => {
     ["no panes", {}, 0, 1],
     ["a pane without sources", { panes: [{}] }, 0, 1],
     ["a study without id", { panes: [{ sources: [{ type: "Study", metaInfo: { name: "MACD" } }] }] }, 0, 1],
-    ["non-study sources are passed over", { panes: [{ sources: [{ type: "MainSeries", id: "x" }, { type: "study", id: "a", metaInfo: { name: "MACD" } }] }] }, 1, 0],
+    [
+      "non-study sources are passed over",
+      {
+        panes: [
+          {
+            sources: [
+              { type: "MainSeries", id: "x" },
+              { type: "study", id: "a", metaInfo: { name: "MACD" } },
+            ],
+          },
+        ],
+      },
+      1,
+      0,
+    ],
   ])("malformed input: %s", (_name, template, count, warningCount) => {
     const { studies, warnings } = readTemplate(template);
     expect(studies).toHaveLength(count);
@@ -68,19 +102,34 @@ describe("loading a study template", () => {
   ])("%s is no template: the studies stay", (_name, template) => {
     const set = chartWith([["MACD"]]);
     const before = set.studies.slice();
-    expect(loadTemplate(set, template)).toEqual({ loaded: false, warnings: ["a study template needs a list of panes; nothing was loaded"] });
+    expect(loadTemplate(set, template)).toEqual({
+      loaded: false,
+      warnings: ["a study template needs a list of panes; nothing was loaded"],
+    });
     expect(set.studies).toEqual(before);
   });
 
   it("replaces the studies in their template panes, skips unknown names, and says why in order", () => {
     const set = chartWith([["MACD"]]);
     const source = (id: string, name: string) => ({ type: "Study", id, metaInfo: { name }, state: { inputs: {} } });
-    const result = loadTemplate(set, { panes: [{ sources: [source("a", "Moving Average"), source("b", "Nope")] }, {}, { sources: [source("c", "Stochastic")] }] });
+    const result = loadTemplate(set, {
+      panes: [
+        { sources: [source("a", "Moving Average"), source("b", "Nope")] },
+        {},
+        { sources: [source("c", "Stochastic")] },
+      ],
+    });
     expect(result).toEqual({
       loaded: true,
-      warnings: ["pane 1 of the study template has no list of sources", "the template's study \"Nope\" is unknown and was skipped"],
+      warnings: [
+        "pane 1 of the study template has no list of sources",
+        'the template\'s study "Nope" is unknown and was skipped',
+      ],
     });
-    expect(set.studies.map((s) => [s.id, s.paneId === "main"])).toEqual([["a", true], ["c", false]]);
+    expect(set.studies.map((s) => [s.id, s.paneId === "main"])).toEqual([
+      ["a", true],
+      ["c", false],
+    ]);
     expect(set.panes).toHaveLength(1);
     expect(set.nextPane).toBeGreaterThan(set.panes.length);
   });

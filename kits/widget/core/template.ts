@@ -31,7 +31,9 @@ export function exportTemplate(
   const template: StudyTemplate = { version: TEMPLATE_VERSION, panes: [] };
   if (options.includeSymbol) template.symbol = chart.symbol;
   if (options.includeInterval) template.interval = chart.interval;
-  template.panes = [MAIN_PANE, ...set.panes].map((pane) => ({ sources: set.studies.filter((s) => s.paneId === pane).map(studySource) }));
+  template.panes = [MAIN_PANE, ...set.panes].map((pane) => ({
+    sources: set.studies.filter((s) => s.paneId === pane).map(studySource),
+  }));
   template.panes[0]!.sources.unshift({ type: "MainSeries", id: MAIN_SERIES_ID, metaInfo: null });
   return template;
 }
@@ -47,7 +49,8 @@ export interface TemplateStudy {
   paneIndex: number;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** Reads the studies of a template, in pane order; malformed parts are reported and skipped. */
 export function readTemplate(template: unknown): { studies: TemplateStudy[]; warnings: string[] } {
@@ -99,7 +102,11 @@ export function loadTemplate(set: StudySet, template: unknown): { loaded: boolea
       warnings.push(`the template's study ${quoted(item.name)} is unknown and was skipped`);
       continue;
     }
-    const added = addStudy(set, { ...item, definition, paneGroup: item.paneIndex === 0 ? undefined : `tpl${item.paneIndex}` }, () => item.paneIndex === 0);
+    const added = addStudy(
+      set,
+      { ...item, definition, paneGroup: item.paneIndex === 0 ? undefined : `tpl${item.paneIndex}` },
+      () => item.paneIndex === 0,
+    );
     if (typeof added === "string") warnings.push(`the template's study ${quoted(item.name)} was skipped: ${added}`);
   }
   // Template panes become ordinary panes; later studies get fresh pane names.

@@ -13,7 +13,8 @@ export interface TimeScale {
 export const MIN_BAR_SPACING_CSS = 0.5;
 export const MAX_BAR_SPACING_CSS = 60;
 
-const clampSpacing = (spacingCss: number): number => Math.min(MAX_BAR_SPACING_CSS, Math.max(MIN_BAR_SPACING_CSS, spacingCss));
+const clampSpacing = (spacingCss: number): number =>
+  Math.min(MAX_BAR_SPACING_CSS, Math.max(MIN_BAR_SPACING_CSS, spacingCss));
 
 export function newTimeScale(rightOffsetBars: number, barSpacingCss = 6): TimeScale {
   return { barSpacingCss, rightEdgeBars: rightOffsetBars + 0.5 };
@@ -68,7 +69,9 @@ export function fitLast(scale: TimeScale, bars: number, rightOffsetBars: number,
 
 /** A label every `step` bars, with `step` from a fixed ladder so labels stay put while panning. */
 export function labelStep(barSpacingCss: number, minGapCss: number): number {
-  const ladder = [1, 2, 3, 5, 10, 15, 20, 30, 50, 60, 100, 120, 200, 240, 500, 1000, 2000, 5000, 10000, 20000, 50000, 100000];
+  const ladder = [
+    1, 2, 3, 5, 10, 15, 20, 30, 50, 60, 100, 120, 200, 240, 500, 1000, 2000, 5000, 10000, 20000, 50000, 100000,
+  ];
   for (const step of ladder) if (step * barSpacingCss >= minGapCss) return step;
   return ladder[ladder.length - 1]!;
 }

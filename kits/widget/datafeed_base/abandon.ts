@@ -32,11 +32,13 @@ export function abandonable<T>(what: string, request: Promise<T>, waitMs: number
   let giveUp: (error: ReplyError) => void = () => {};
   const result = new Promise<T>((resolve, reject) => {
     giveUp = reject;
-    const settle = <A>(end: (value: A) => void) => (value: A): void => {
-      if (!waiting) return;
-      waiting = false;
-      end(value);
-    };
+    const settle =
+      <A>(end: (value: A) => void) =>
+      (value: A): void => {
+        if (!waiting) return;
+        waiting = false;
+        end(value);
+      };
     request.then(settle(resolve), settle(reject));
   });
   return {

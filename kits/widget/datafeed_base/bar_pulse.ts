@@ -24,12 +24,17 @@ interface BarSubscription {
 /** Bars asked for at each refresh: the one in progress and the one before, in case it just closed. */
 const REFRESH_BARS = 2;
 
-export function createDataPulseProvider(history: IHistoryProvider, periodMs: number | undefined, nowMs: () => number = () => Date.now()): IDataPulseProvider & { refresh(): void } {
+export function createDataPulseProvider(
+  history: IHistoryProvider,
+  periodMs: number | undefined,
+  nowMs: () => number = () => Date.now(),
+): IDataPulseProvider & { refresh(): void } {
   const subscriptions = new Map<string, BarSubscription>();
   const ticker = createTicker(periodMs, refresh, () => subscriptions.size > 0);
 
   function deliver(guid: string, sub: BarSubscription, bars: Bar[]): void {
-    const fresh = sub.lastBarTime === undefined ? bars.slice(-1) : bars.filter((b) => b.time >= (sub.lastBarTime as number));
+    const fresh =
+      sub.lastBarTime === undefined ? bars.slice(-1) : bars.filter((b) => b.time >= (sub.lastBarTime as number));
     for (const bar of fresh) {
       if (subscriptions.get(guid) !== sub) return;
       sub.lastBarTime = bar.time;
@@ -47,20 +52,22 @@ export function createDataPulseProvider(history: IHistoryProvider, periodMs: num
       // A text that is no resolution is refreshed as minutes.
       const fromSec = toSec - REFRESH_BARS * (resolutionSeconds(sub.resolution) ?? 60);
       const period = { from: fromSec, to: toSec, countBack: REFRESH_BARS, firstDataRequest: false };
-      sub.slot.next("history", () => history.getBars(sub.symbolInfo, sub.resolution, period))?.then(
-        (result) => {
-          if (subscriptions.get(guid) !== sub) return;
-          sub.faults.succeeded();
-          sub.tellStatus(null);
-          deliver(guid, sub, result.bars);
-        },
-        (error: unknown) => {
-          if (subscriptions.get(guid) !== sub) return;
-          const reason = reasonOf(error);
-          sub.faults.failed(reason);
-          sub.tellStatus(reason);
-        },
-      );
+      sub.slot
+        .next("history", () => history.getBars(sub.symbolInfo, sub.resolution, period))
+        ?.then(
+          (result) => {
+            if (subscriptions.get(guid) !== sub) return;
+            sub.faults.succeeded();
+            sub.tellStatus(null);
+            deliver(guid, sub, result.bars);
+          },
+          (error: unknown) => {
+            if (subscriptions.get(guid) !== sub) return;
+            const reason = reasonOf(error);
+            sub.faults.failed(reason);
+            sub.tellStatus(reason);
+          },
+        );
     }
   }
 

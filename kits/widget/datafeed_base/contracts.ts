@@ -21,7 +21,8 @@ export type RequestParamValue = string | number | boolean | ReadonlyArray<string
  * Query parameters, written in order: a record in its own key order (the language enumerates
  * integer-like names first), or a list of name/value entries where the order must be free.
  */
-export type RequestParams = Readonly<Record<string, RequestParamValue>> | ReadonlyArray<readonly [string, RequestParamValue]>;
+export type RequestParams =
+  Readonly<Record<string, RequestParamValue>> | ReadonlyArray<readonly [string, RequestParamValue]>;
 
 /**
  * The transport. `sendRequest` resolves with the parsed JSON reply and never fails; a reply that
@@ -29,7 +30,11 @@ export type RequestParams = Readonly<Record<string, RequestParamValue>> | Readon
  * abandon.ts). The caller picks the expected reply type.
  */
 export interface IRequester {
-  sendRequest<T extends HrxResponse>(datafeedUrl: string, urlPath: string, params?: RequestParams): Promise<T | HrxErrorResponse>;
+  sendRequest<T extends HrxResponse>(
+    datafeedUrl: string,
+    urlPath: string,
+    params?: RequestParams,
+  ): Promise<T | HrxErrorResponse>;
   sendRequest<T>(datafeedUrl: string, urlPath: string, params?: RequestParams): Promise<T>;
 }
 
@@ -82,7 +87,13 @@ export interface IQuotesProvider {
 }
 
 export interface IDataPulseProvider {
-  subscribeBars(symbolInfo: SymbolInfo, resolution: ResolutionString, newDataCallback: SubscribeBarsCallback, listenerGuid: string, onStatus?: LiveStatusCallback): void;
+  subscribeBars(
+    symbolInfo: SymbolInfo,
+    resolution: ResolutionString,
+    newDataCallback: SubscribeBarsCallback,
+    listenerGuid: string,
+    onStatus?: LiveStatusCallback,
+  ): void;
   unsubscribeBars(listenerGuid: string): void;
 }
 

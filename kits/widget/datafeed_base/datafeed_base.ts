@@ -21,7 +21,14 @@ import type {
 } from "../datafeed_api";
 import { patienceMs } from "./abandon";
 import { createDataPulseProvider } from "./bar_pulse";
-import type { IDataPulseProvider, IHistoryProvider, IQuotesProvider, IRequester, IResolveProvider, LimitedServerResponse } from "./contracts";
+import type {
+  IDataPulseProvider,
+  IHistoryProvider,
+  IQuotesProvider,
+  IRequester,
+  IResolveProvider,
+  LimitedServerResponse,
+} from "./contracts";
 import { createHistoryProvider } from "./history_provider";
 import { createQuotesPulseProvider, type QuotesPulseProvider } from "./quote_pulse";
 import { readConfigReply, reasonOf } from "./replies";
@@ -78,23 +85,39 @@ export class DatafeedBase implements WidgetDatafeed {
 
   /** Asks for `config` once; an unreadable reply falls back to DEFAULT_CONFIGURATION with a warning. */
   onReady(callback: (configuration: DatafeedConfiguration) => void): void {
-    this.configuration ??= send(this.requester, this.datafeedURL, "config").then(
-      (reply) => readConfigReply("config", reply),
-    ).catch((error: unknown) => {
-      console.warn(`datafeed: ${reasonOf(error)}; using the default configuration`);
-      return DEFAULT_CONFIGURATION;
-    });
-    void this.configuration.then((configuration) => callSafely("onReady", () => callback({ ...configuration, supportedResolutions: [...configuration.supportedResolutions] })));
+    this.configuration ??= send(this.requester, this.datafeedURL, "config")
+      .then((reply) => readConfigReply("config", reply))
+      .catch((error: unknown) => {
+        console.warn(`datafeed: ${reasonOf(error)}; using the default configuration`);
+        return DEFAULT_CONFIGURATION;
+      });
+    void this.configuration.then((configuration) =>
+      callSafely("onReady", () =>
+        callback({ ...configuration, supportedResolutions: [...configuration.supportedResolutions] }),
+      ),
+    );
   }
 
-  resolveSymbol(symbolName: string, onResolve: ResolveCallback, onError: ErrorCallback, extension?: SymbolResolveExtension): void {
+  resolveSymbol(
+    symbolName: string,
+    onResolve: ResolveCallback,
+    onError: ErrorCallback,
+    extension?: SymbolResolveExtension,
+  ): void {
     this.resolveProvider.resolveSymbol(symbolName, extension).then(
-      (info) => callSafely("resolveSymbol", () => onResolve({ ...info, supportedResolutions: [...info.supportedResolutions] })),
+      (info) =>
+        callSafely("resolveSymbol", () => onResolve({ ...info, supportedResolutions: [...info.supportedResolutions] })),
       (error: unknown) => callSafely("resolveSymbol error", () => onError(reasonOf(error))),
     );
   }
 
-  getBars(symbolInfo: SymbolInfo, resolution: ResolutionString, periodParams: PeriodParams, onResult: HistoryCallback, onError: ErrorCallback): void {
+  getBars(
+    symbolInfo: SymbolInfo,
+    resolution: ResolutionString,
+    periodParams: PeriodParams,
+    onResult: HistoryCallback,
+    onError: ErrorCallback,
+  ): void {
     this.historyProvider.getBars(symbolInfo, resolution, periodParams).then(
       (result) => callSafely("getBars", () => onResult(result.bars, result.meta)),
       (error: unknown) => callSafely("getBars error", () => onError(reasonOf(error))),
@@ -129,7 +152,13 @@ export class DatafeedBase implements WidgetDatafeed {
     );
   }
 
-  subscribeQuotes(symbols: string[], fastSymbols: string[], onRealtime: QuotesCallback, listenerGuid: string, onLiveStatus?: LiveStatusCallback): void {
+  subscribeQuotes(
+    symbols: string[],
+    fastSymbols: string[],
+    onRealtime: QuotesCallback,
+    listenerGuid: string,
+    onLiveStatus?: LiveStatusCallback,
+  ): void {
     this.quotesPulseProvider.subscribeQuotes(symbols, fastSymbols, onRealtime, listenerGuid, onLiveStatus);
   }
 

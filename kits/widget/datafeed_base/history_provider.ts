@@ -11,8 +11,18 @@ const MAX_FOLLOW_UPS = 50;
  * exclusive). With a capped host (`limitedServerResponse`), a full reply is followed by requests
  * for the rest of the period on the side that the cap cut off.
  */
-export function createHistoryProvider(datafeedUrl: string, requester: IRequester, limited?: LimitedServerResponse): IHistoryProvider {
-  function ask(symbolInfo: SymbolInfo, resolution: ResolutionString, fromSec: number, toSec: number, countBack: number): Promise<GetBarsResult> {
+export function createHistoryProvider(
+  datafeedUrl: string,
+  requester: IRequester,
+  limited?: LimitedServerResponse,
+): IHistoryProvider {
+  function ask(
+    symbolInfo: SymbolInfo,
+    resolution: ResolutionString,
+    fromSec: number,
+    toSec: number,
+    countBack: number,
+  ): Promise<GetBarsResult> {
     const params: RequestParams = {
       symbol: symbolInfo.ticker ?? symbolInfo.name,
       resolution,
@@ -24,7 +34,11 @@ export function createHistoryProvider(datafeedUrl: string, requester: IRequester
     return send(requester, datafeedUrl, "history", params).then((reply) => readHistoryReply(label, reply));
   }
 
-  async function collect(symbolInfo: SymbolInfo, resolution: ResolutionString, period: PeriodParams): Promise<GetBarsResult> {
+  async function collect(
+    symbolInfo: SymbolInfo,
+    resolution: ResolutionString,
+    period: PeriodParams,
+  ): Promise<GetBarsResult> {
     const first = await ask(symbolInfo, resolution, period.from, period.to, period.countBack);
     if (!limited || first.bars.length < limited.maxResponseLength) return first;
     let bars: Bar[] = first.bars;

@@ -25,7 +25,10 @@ export function createFaultLog(prefix: string): FaultLog {
 }
 
 /** Tells the subscriber why its refreshes fail when they start failing, and null when one succeeds again. */
-export function createStatusTeller(listenerGuid: string, onStatus: LiveStatusCallback | undefined): (failure: string | null) => void {
+export function createStatusTeller(
+  listenerGuid: string,
+  onStatus: LiveStatusCallback | undefined,
+): (failure: string | null) => void {
   let stale = false;
   return (failure) => {
     if ((failure !== null) === stale || !onStatus) return;

@@ -17,7 +17,13 @@ interface QuoteSubscription {
 }
 
 export interface QuotesPulseProvider {
-  subscribeQuotes(symbols: string[], fastSymbols: string[], onRealtime: QuotesCallback, listenerGuid: string, onStatus?: LiveStatusCallback): void;
+  subscribeQuotes(
+    symbols: string[],
+    fastSymbols: string[],
+    onRealtime: QuotesCallback,
+    listenerGuid: string,
+    onStatus?: LiveStatusCallback,
+  ): void;
   unsubscribeQuotes(listenerGuid: string): void;
   refresh(): void;
 }
@@ -31,31 +37,37 @@ export function createQuotesPulseProvider(quotes: IQuotesProvider, periodMs: num
   function refresh(): void {
     const symbols = [...new Set([...subscriptions.values()].flatMap((s) => [...s.symbols]))];
     if (symbols.length === 0) return;
-    slot.next("quotes", () => quotes.getQuotes(symbols))?.then(
-      (list) => {
-        faults.succeeded();
-        for (const [guid, sub] of subscriptions) {
-          sub.tellStatus(null);
-          const mine = list.filter((q: QuoteData) => sub.symbols.has(q.symbol));
-          if (mine.length === 0) continue;
-          try {
-            sub.onQuotes(mine);
-          } catch (error) {
-            console.error(`datafeed: the quotes handler of ${guid} failed:`, error);
+    slot
+      .next("quotes", () => quotes.getQuotes(symbols))
+      ?.then(
+        (list) => {
+          faults.succeeded();
+          for (const [guid, sub] of subscriptions) {
+            sub.tellStatus(null);
+            const mine = list.filter((q: QuoteData) => sub.symbols.has(q.symbol));
+            if (mine.length === 0) continue;
+            try {
+              sub.onQuotes(mine);
+            } catch (error) {
+              console.error(`datafeed: the quotes handler of ${guid} failed:`, error);
+            }
           }
-        }
-      },
-      (error: unknown) => {
-        const reason = reasonOf(error);
-        faults.failed(reason);
-        for (const sub of subscriptions.values()) sub.tellStatus(reason);
-      },
-    );
+        },
+        (error: unknown) => {
+          const reason = reasonOf(error);
+          faults.failed(reason);
+          for (const sub of subscriptions.values()) sub.tellStatus(reason);
+        },
+      );
   }
 
   return {
     subscribeQuotes(symbols, fastSymbols, onRealtime, listenerGuid, onStatus) {
-      subscriptions.set(listenerGuid, { symbols: new Set([...symbols, ...fastSymbols]), onQuotes: onRealtime, tellStatus: createStatusTeller(listenerGuid, onStatus) });
+      subscriptions.set(listenerGuid, {
+        symbols: new Set([...symbols, ...fastSymbols]),
+        onQuotes: onRealtime,
+        tellStatus: createStatusTeller(listenerGuid, onStatus),
+      });
       ticker.sync();
     },
     unsubscribeQuotes(listenerGuid) {

@@ -29,7 +29,9 @@ function statusRecord(what: string, reply: unknown, allowed: readonly string[]):
     throw new ReplyError(`${what}: the host replied with an error: ${message}`);
   }
   if (typeof reply.s !== "string" || !allowed.includes(reply.s)) {
-    throw new ReplyError(`${what}: the reply's status "s" is ${describe(reply.s)}, expected ${allowed.map((s) => JSON.stringify(s)).join(" or ")}`);
+    throw new ReplyError(
+      `${what}: the reply's status "s" is ${describe(reply.s)}, expected ${allowed.map((s) => JSON.stringify(s)).join(" or ")}`,
+    );
   }
   return reply;
 }
@@ -48,7 +50,8 @@ function isTextList(value: unknown): value is string[] {
 
 export function readConfigReply(what: string, reply: unknown): DatafeedConfiguration {
   const record = statusRecord(what, reply, ["ok"]);
-  if (!isTextList(record.supportedResolutions)) throw new ReplyError(`${what}: "supportedResolutions" must be a list of resolution texts`);
+  if (!isTextList(record.supportedResolutions))
+    throw new ReplyError(`${what}: "supportedResolutions" must be a list of resolution texts`);
   return { supportedResolutions: [...record.supportedResolutions] };
 }
 
@@ -59,12 +62,16 @@ export function readSymbolReply(what: string, reply: unknown): SymbolInfo {
   for (const field of ["name", "description", "type", "exchange", "timezone"]) {
     if (!isText(symbol[field])) throw new ReplyError(`${what}: the symbol's "${field}" must be a text`);
   }
-  if (!isFiniteNumber(symbol.priceDecimals) || symbol.priceDecimals < 0) throw new ReplyError(`${what}: the symbol's "priceDecimals" must be a number of decimals`);
-  if (!isTextList(symbol.supportedResolutions)) throw new ReplyError(`${what}: the symbol's "supportedResolutions" must be a list of resolution texts`);
+  if (!isFiniteNumber(symbol.priceDecimals) || symbol.priceDecimals < 0)
+    throw new ReplyError(`${what}: the symbol's "priceDecimals" must be a number of decimals`);
+  if (!isTextList(symbol.supportedResolutions))
+    throw new ReplyError(`${what}: the symbol's "supportedResolutions" must be a list of resolution texts`);
   for (const field of ["ticker", "longDescription"]) {
-    if (symbol[field] !== undefined && !isText(symbol[field])) throw new ReplyError(`${what}: the symbol's "${field}" must be a text when given`);
+    if (symbol[field] !== undefined && !isText(symbol[field]))
+      throw new ReplyError(`${what}: the symbol's "${field}" must be a text when given`);
   }
-  if (symbol.volumeDecimals !== undefined && !isFiniteNumber(symbol.volumeDecimals)) throw new ReplyError(`${what}: the symbol's "volumeDecimals" must be a number when given`);
+  if (symbol.volumeDecimals !== undefined && !isFiniteNumber(symbol.volumeDecimals))
+    throw new ReplyError(`${what}: the symbol's "volumeDecimals" must be a number when given`);
   const info: SymbolInfo = {
     name: symbol.name as string,
     description: symbol.description as string,
@@ -93,8 +100,12 @@ function isShownDateSec(value: unknown): value is number {
 export function readHistoryReply(what: string, reply: unknown): GetBarsResult {
   const record = statusRecord(what, reply, ["ok", "no_data"]);
   if (record.s === "no_data") {
-    if (record.nextTime !== undefined && !isShownDateSec(record.nextTime)) throw new ReplyError(`${what}: "nextTime" must be unix seconds when given`);
-    return { bars: [], meta: isShownDateSec(record.nextTime) ? { noData: true, nextTime: record.nextTime * 1000 } : { noData: true } };
+    if (record.nextTime !== undefined && !isShownDateSec(record.nextTime))
+      throw new ReplyError(`${what}: "nextTime" must be unix seconds when given`);
+    return {
+      bars: [],
+      meta: isShownDateSec(record.nextTime) ? { noData: true, nextTime: record.nextTime * 1000 } : { noData: true },
+    };
   }
   const t = record.t;
   if (!Array.isArray(t)) throw new ReplyError(`${what}: the reply holds no list of bar times "t"`);
@@ -109,10 +120,14 @@ export function readHistoryReply(what: string, reply: unknown): GetBarsResult {
   const v = record.v as number[] | undefined;
   const bars: Bar[] = [];
   for (let i = 0; i < t.length; i++) {
-    if (!isShownDateSec(t[i])) throw new ReplyError(`${what}: bar ${i}'s time "t" ${String(t[i])} is not unix seconds of a date that can be shown`);
+    if (!isShownDateSec(t[i]))
+      throw new ReplyError(
+        `${what}: bar ${i}'s time "t" ${String(t[i])} is not unix seconds of a date that can be shown`,
+      );
     const bar: Bar = { time: (t[i] as number) * 1000, open: o![i]!, high: h![i]!, low: l![i]!, close: c![i]! };
     if (v) bar.volume = v[i]!;
-    if (i > 0 && bar.time <= bars[i - 1]!.time) throw new ReplyError(`${what}: bar times must rise; bar ${i} is not newer than bar ${i - 1}`);
+    if (i > 0 && bar.time <= bars[i - 1]!.time)
+      throw new ReplyError(`${what}: bar times must rise; bar ${i} is not newer than bar ${i - 1}`);
     bars.push(bar);
   }
   return { bars, meta: { noData: bars.length === 0 } };
@@ -122,8 +137,15 @@ export function readQuotesReply(what: string, reply: unknown): QuoteData[] {
   const record = statusRecord(what, reply, ["ok"]);
   if (!Array.isArray(record.d)) throw new ReplyError(`${what}: the reply holds no list of quotes "d"`);
   return record.d.map((quote, i) => {
-    if (!isRecord(quote) || !isText(quote.symbol) || (quote.status !== "ok" && quote.status !== "error") || !isRecord(quote.values)) {
-      throw new ReplyError(`${what}: quote ${i} must be a record with "symbol", "status" ("ok" or "error") and "values"`);
+    if (
+      !isRecord(quote) ||
+      !isText(quote.symbol) ||
+      (quote.status !== "ok" && quote.status !== "error") ||
+      !isRecord(quote.values)
+    ) {
+      throw new ReplyError(
+        `${what}: quote ${i} must be a record with "symbol", "status" ("ok" or "error") and "values"`,
+      );
     }
     return { symbol: quote.symbol, status: quote.status, values: { ...quote.values } } as QuoteData;
   });

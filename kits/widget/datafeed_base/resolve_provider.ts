@@ -9,7 +9,12 @@ import type { SymbolStorage } from "./symbol_storage";
  * Resolves symbols with `symbols?symbol=NAME` (plus the extension's fields), through the storage.
  * A request without a usable reply fails after `waitMs`, so that the storage forgets it.
  */
-export function createResolveProvider(datafeedUrl: string, requester: IRequester, storage: SymbolStorage, waitMs: number): IResolveProvider {
+export function createResolveProvider(
+  datafeedUrl: string,
+  requester: IRequester,
+  storage: SymbolStorage,
+  waitMs: number,
+): IResolveProvider {
   return {
     resolveSymbol(symbolName: string, extension?: SymbolResolveExtension) {
       const kept = storage.get(symbolName);

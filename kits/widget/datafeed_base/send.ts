@@ -9,7 +9,12 @@ export function requestLabel(urlPath: string, params?: RequestParams): string {
 }
 
 /** Sends at once; a requester that throws while sending gives a failed promise instead. */
-export function send(requester: IRequester, datafeedUrl: string, urlPath: string, params?: RequestParams): Promise<unknown> {
+export function send(
+  requester: IRequester,
+  datafeedUrl: string,
+  urlPath: string,
+  params?: RequestParams,
+): Promise<unknown> {
   try {
     return requester.sendRequest<unknown>(datafeedUrl, urlPath, params);
   } catch (error) {

@@ -27,7 +27,9 @@ export function createBottomBar(doc: Document, setup: BottomBarSetup, actions: B
   node.append(toolbar);
   if (setup.features.timeframes_toolbar) {
     for (const item of setup.timeFrames) {
-      const b = button(doc, "time-frame", item.title ?? item.text, `Show ${item.text} in ${item.resolution}`, () => actions.chooseTimeFrame(item));
+      const b = button(doc, "time-frame", item.title ?? item.text, `Show ${item.text} in ${item.resolution}`, () =>
+        actions.chooseTimeFrame(item),
+      );
       b.dataset.span = item.text;
       toolbar.append(b);
     }

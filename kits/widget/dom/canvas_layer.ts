@@ -20,7 +20,11 @@ export function createLayer(doc: Document, className: string): CanvasLayer {
 export function sizeLayer(layer: CanvasLayer, widthCss: number, heightCss: number, dpr: number): void {
   const w = Math.max(1, Math.round(widthCss * dpr));
   const h = Math.max(1, Math.round(heightCss * dpr));
-  const same = layer.canvas.width === w && layer.canvas.height === h && layer.widthCss === widthCss && layer.heightCss === heightCss;
+  const same =
+    layer.canvas.width === w &&
+    layer.canvas.height === h &&
+    layer.widthCss === widthCss &&
+    layer.heightCss === heightCss;
   if (!same) {
     layer.canvas.width = w;
     layer.canvas.height = h;

@@ -132,7 +132,6 @@ export function createChartView(
     sizeLayer(timeCross, widthCss, timeAxisCss, dpr);
   }
 
-
   const plotWidth = (): number => Math.max(10, widthCss - axisCss);
 
   function scenes(): { from: number; to: number; scenes: PaneScene[] } {
@@ -185,7 +184,9 @@ export function createChartView(
     const { paneBackground } = colors();
     const textColor = p["scalesProperties.textColor"];
     const axisColors = { background: paneBackground, lineColor: p["scalesProperties.lineColor"], textColor };
-    const candles = Object.fromEntries(CANDLE_COLORS.map((name) => [name, p[`mainSeriesProperties.candleStyle.${name}`]])) as CandleColors;
+    const candles = Object.fromEntries(
+      CANDLE_COLORS.map((name) => [name, p[`mainSeriesProperties.candleStyle.${name}`]]),
+    ) as CandleColors;
     const labels = timeLabels(core, zone(), plot);
     const gridXs = labels.map((l) => l.x);
     panes.forEach((pane, i) => {
@@ -193,7 +194,11 @@ export function createChartView(
       const decimals = scene.decimals;
       pane.scene = scene;
       const y = (price: number): number => priceToY(scene.scale, price);
-      const mark = (index: number, price: number): { x: number; y: number; text: string } => ({ x: x(index), y: y(price), text: formatPrice(price, decimals) });
+      const mark = (index: number, price: number): { x: number; y: number; text: string } => ({
+        x: x(index),
+        y: y(price),
+        text: formatPrice(price, decimals),
+      });
       const ctx = pane.main.ctx;
       paintBackground(ctx, {
         widthCss,
@@ -240,7 +245,11 @@ export function createChartView(
         ticks: scene.ticks.map((t) => ({ y: y(t), text: formatPrice(t, decimals) })),
         lastPrice:
           pane.id === MAIN_PANE && last
-            ? { y: y(last.close), text: formatPrice(last.close, decimals), color: last.close >= last.open ? candles.upColor : candles.downColor }
+            ? {
+                y: y(last.close),
+                text: formatPrice(last.close, decimals),
+                color: last.close >= last.open ? candles.upColor : candles.downColor,
+              }
             : undefined,
       });
     });

@@ -11,7 +11,13 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-export function button(doc: Document, className: string, text: string, title: string, onClick: () => void): HTMLButtonElement {
+export function button(
+  doc: Document,
+  className: string,
+  text: string,
+  title: string,
+  onClick: () => void,
+): HTMLButtonElement {
   const node = el(doc, "button", `button ${className}`, text);
   node.type = "button";
   node.title = title;

@@ -39,7 +39,13 @@ export interface Header {
   focusSymbolSearch(first: string): void;
 }
 
-export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, setup: HeaderSetup, actions: HeaderActions): Header {
+export function createHeader(
+  doc: Document,
+  core: ChartCore,
+  undo: UndoStack,
+  setup: HeaderSetup,
+  actions: HeaderActions,
+): Header {
   const { features } = setup;
   const node = el(doc, "div", "header");
   node.setAttribute("role", "toolbar");
@@ -91,14 +97,20 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
         doc,
         intervalButton,
         "Interval",
-        list.map((r) => ({ text: resolutionLabel(r), active: r === core.interval, onChoose: () => actions.chooseInterval(r) })),
+        list.map((r) => ({
+          text: resolutionLabel(r),
+          active: r === core.interval,
+          onChoose: () => actions.chooseInterval(r),
+        })),
       );
     });
     g.append(intervalButton);
     // In the compact mode the favourites live only in the interval menu.
     if (!setup.compact) {
       for (const r of setup.favoriteIntervals) {
-        const fav = button(doc, "favorite-interval", resolutionLabel(r), `Interval ${resolutionLabel(r)}`, () => actions.chooseInterval(r));
+        const fav = button(doc, "favorite-interval", resolutionLabel(r), `Interval ${resolutionLabel(r)}`, () =>
+          actions.chooseInterval(r),
+        );
         fav.dataset.interval = r;
         favoriteButtons.set(r, fav);
         g.append(fav);
@@ -109,7 +121,16 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
   const tools = group();
   if (features.header_chart_type) {
     styleButton = button(doc, "chart-type-button", "", "Chart type", () =>
-      openMenu(doc, styleButton!, "Chart type", STYLES.map((s) => ({ text: s.text, active: s.style === core.style, onChoose: () => actions.chooseStyle(s.style) }))),
+      openMenu(
+        doc,
+        styleButton!,
+        "Chart type",
+        STYLES.map((s) => ({
+          text: s.text,
+          active: s.style === core.style,
+          onChoose: () => actions.chooseStyle(s.style),
+        })),
+      ),
     );
     tools.append(styleButton);
   }
@@ -122,7 +143,11 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
         doc,
         indicatorsButton!,
         full ? `Indicators (limit of ${core.studies.limit} reached)` : "Indicators",
-        [...favorites, ...rest].map((name) => ({ text: favorites.includes(name) ? `★ ${name}` : name, disabled: full, onChoose: () => actions.addStudy(name) })),
+        [...favorites, ...rest].map((name) => ({
+          text: favorites.includes(name) ? `★ ${name}` : name,
+          disabled: full,
+          onChoose: () => actions.addStudy(name),
+        })),
       );
     });
     tools.append(indicatorsButton);
@@ -134,8 +159,12 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
     g.append(undoButton, redoButton);
   }
   const extra = group();
-  if (features.header_screenshot) extra.append(button(doc, "screenshot-button", captions ? "📷 Snapshot" : "📷", "Take a snapshot", actions.screenshot));
-  if (features.header_fullscreen_button) extra.append(button(doc, "fullscreen-button", "⛶", "Full screen", actions.fullscreen));
+  if (features.header_screenshot)
+    extra.append(
+      button(doc, "screenshot-button", captions ? "📷 Snapshot" : "📷", "Take a snapshot", actions.screenshot),
+    );
+  if (features.header_fullscreen_button)
+    extra.append(button(doc, "fullscreen-button", "⛶", "Full screen", actions.fullscreen));
   for (const g of [...node.children]) if (g.childElementCount === 0) g.remove();
 
   // A phone is narrower than the row: it scrolls sideways, and a marked edge says that more lies beyond.
@@ -160,7 +189,10 @@ export function createHeader(doc: Document, core: ChartCore, undo: UndoStack, se
         styleButton.textContent = captions ? `${s.icon} ${s.text}` : s.icon;
       }
       const q = core.quote;
-      quote.textContent = q && typeof q.last === "number" ? `${formatPrice(q.last, core.priceDecimals)}${typeof q.changePercent === "number" ? ` ${q.changePercent >= 0 ? "+" : ""}${q.changePercent.toFixed(2)}%` : ""}` : "";
+      quote.textContent =
+        q && typeof q.last === "number"
+          ? `${formatPrice(q.last, core.priceDecimals)}${typeof q.changePercent === "number" ? ` ${q.changePercent >= 0 ? "+" : ""}${q.changePercent.toFixed(2)}%` : ""}`
+          : "";
       quote.classList.toggle("down", (q?.changePercent ?? 0) < 0);
       if (undoButton) undoButton.disabled = !undo.canUndo();
       if (redoButton) redoButton.disabled = !undo.canRedo();

@@ -78,14 +78,18 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
     row.append(
       el(doc, "span", "legend-study-name", args ? `${study.definition.shortName} ${args}` : study.definition.shortName),
       values,
-      button(doc, "legend-eye", study.visible ? "◉" : "○", study.visible ? "Hide" : "Show", () => actions.toggleVisible(study)),
+      button(doc, "legend-eye", study.visible ? "◉" : "○", study.visible ? "Hide" : "Show", () =>
+        actions.toggleVisible(study),
+      ),
     );
     if (study.userEditable) {
       if (Object.keys(study.inputs).length > 0) {
-        row.append(button(doc, "legend-settings", "⚙", "Settings", () => {
-          editorFor = editorFor === study.id ? undefined : study.id;
-          legend.rebuild(lastPanes);
-        }));
+        row.append(
+          button(doc, "legend-settings", "⚙", "Settings", () => {
+            editorFor = editorFor === study.id ? undefined : study.id;
+            legend.rebuild(lastPanes);
+          }),
+        );
       }
       row.append(button(doc, "legend-remove", "✕", "Remove", () => actions.remove(study)));
     }
@@ -153,7 +157,9 @@ export function createLegend(doc: Document, core: ChartCore, features: FeatureSe
       const values = bar ? [bar.open, bar.high, bar.low, bar.close] : [NaN, NaN, NaN, NaN];
       valueItems.forEach((v, i) => {
         v.value.textContent = formatPrice(values[i]!, d);
-        v.item.style.color = bar ? core.properties[`mainSeriesProperties.candleStyle.${bar.close >= bar.open ? "upColor" : "downColor"}`] : "";
+        v.item.style.color = bar
+          ? core.properties[`mainSeriesProperties.candleStyle.${bar.close >= bar.open ? "upColor" : "downColor"}`]
+          : "";
       });
       const prev = bars[index - 1];
       if (bar && prev) {

@@ -8,7 +8,12 @@ export interface MenuItem {
   onChoose(): void;
 }
 
-export function openMenu(doc: Document, anchor: Pick<Element, "getBoundingClientRect">, title: string, items: MenuItem[]): void {
+export function openMenu(
+  doc: Document,
+  anchor: Pick<Element, "getBoundingClientRect">,
+  title: string,
+  items: MenuItem[],
+): void {
   closeMenu(doc);
   const menu = el(doc, "div", "menu");
   menu.setAttribute("role", "menu");

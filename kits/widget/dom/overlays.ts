@@ -6,7 +6,11 @@ export interface Overlays {
   setMessage(text: string | undefined): void;
 }
 
-export function createOverlays(doc: Document, host: HTMLElement, screen: { backgroundColor?: string; foregroundColor?: string }): Overlays {
+export function createOverlays(
+  doc: Document,
+  host: HTMLElement,
+  screen: { backgroundColor?: string; foregroundColor?: string },
+): Overlays {
   const loading = el(doc, "div", "loading-screen");
   if (screen.backgroundColor) loading.style.background = screen.backgroundColor;
   const spinner = el(doc, "div", "loading-spinner");

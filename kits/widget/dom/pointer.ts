@@ -43,8 +43,11 @@ export function attachPointer(view: ChartView, core: ChartCore, options: { cross
     const [a, b] = [...pointers.values()];
     return { distance: Math.hypot(a!.x - b!.x, a!.y - b!.y), centreX: (a!.x + b!.x) / 2 };
   };
-  const on = <K extends keyof HTMLElementEventMap>(type: K, listener: (event: HTMLElementEventMap[K]) => void, options?: AddEventListenerOptions): void =>
-    area.addEventListener(type, listener, options);
+  const on = <K extends keyof HTMLElementEventMap>(
+    type: K,
+    listener: (event: HTMLElementEventMap[K]) => void,
+    options?: AddEventListenerOptions,
+  ): void => area.addEventListener(type, listener, options);
 
   function showCrosshair(x: number, y: number): void {
     const pane = view.paneAt(y);

@@ -46,7 +46,14 @@ export function legendMargin(legendBottomCss: number, heightCss: number): number
   return Math.min(MAX_LEGEND_MARGIN, (legendBottomCss + LEGEND_GAP_CSS) / heightCss);
 }
 
-export function paneScene(core: ChartCore, paneId: string, heightCss: number, from: number, to: number, legendBottomCss = 0): PaneScene {
+export function paneScene(
+  core: ChartCore,
+  paneId: string,
+  heightCss: number,
+  from: number,
+  to: number,
+  legendBottomCss = 0,
+): PaneScene {
   const belowLegend = legendMargin(legendBottomCss, heightCss);
   const visibleStudies = core.studies.studies.filter((s) => s.paneId === paneId && s.visible);
   const bars = core.store.bars;
@@ -66,7 +73,12 @@ export function paneScene(core: ChartCore, paneId: string, heightCss: number, fr
     }
     if (overlay.max > 0) overlayScale = makePriceScale(overlay, heightCss, 0.8, 0);
     const p = core.properties;
-    scale = makePriceScale(range, heightCss, Math.max(belowLegend, clampMargin(p["paneProperties.topMargin"])), clampMargin(p["paneProperties.bottomMargin"]));
+    scale = makePriceScale(
+      range,
+      heightCss,
+      Math.max(belowLegend, clampMargin(p["paneProperties.topMargin"])),
+      clampMargin(p["paneProperties.bottomMargin"]),
+    );
   } else {
     const fixed = visibleStudies.find((s) => s.definition.fixedRange)?.definition.fixedRange;
     if (fixed) Object.assign(range, fixed);
@@ -106,7 +118,8 @@ export function timeLabels(core: ChartCore, zone: string | undefined, plot: numb
     const prev = i - step >= 0 ? wallTime(bars[i - step]!.time, zone) : undefined;
     let text: string;
     if (intraday) {
-      text = prev && prev.day === t.day && prev.month === t.month ? clockText(t, seconds) : `${t.day} ${monthName(t.month)}`;
+      text =
+        prev && prev.day === t.day && prev.month === t.month ? clockText(t, seconds) : `${t.day} ${monthName(t.month)}`;
     } else if (prev && prev.year !== t.year) {
       text = String(t.year);
     } else if (prev && prev.month === t.month) {

@@ -3,7 +3,14 @@ import type { Bar } from "../datafeed_api";
 import { barBodyWidthCss, crisp, type Ctx2D, type VisibleBars } from "./context";
 
 /** Named as the candle style's properties, so that the chart takes them by name. */
-export const CANDLE_COLORS = ["upColor", "downColor", "borderUpColor", "borderDownColor", "wickUpColor", "wickDownColor"] as const;
+export const CANDLE_COLORS = [
+  "upColor",
+  "downColor",
+  "borderUpColor",
+  "borderDownColor",
+  "wickUpColor",
+  "wickDownColor",
+] as const;
 export type CandleColors = Record<(typeof CANDLE_COLORS)[number], string>;
 
 export interface SeriesInput extends VisibleBars {
@@ -63,7 +70,13 @@ export function paintSeries(ctx: Ctx2D, input: SeriesInput): void {
 }
 
 /** One path of the bodies of the visible bars that `pick` accepts, inset by `insetCss` on each side. */
-function traceBodies(ctx: Ctx2D, input: SeriesInput, pick: (bar: Bar) => boolean, bodyWidth: number, insetCss: number): void {
+function traceBodies(
+  ctx: Ctx2D,
+  input: SeriesInput,
+  pick: (bar: Bar) => boolean,
+  bodyWidth: number,
+  insetCss: number,
+): void {
   const { bars, from, to, x, y } = input;
   const half = bodyWidth / 2;
   ctx.beginPath();

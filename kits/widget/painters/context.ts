@@ -48,7 +48,15 @@ export function crisp(v: number): number {
 /** An axis: its background, the border line along the plot, and the text style of its labels. */
 export function paintAxisFrame(
   ctx: Ctx2D,
-  frame: { x: number; y: number; widthCss: number; heightCss: number; background: string; lineColor: string; textColor: string },
+  frame: {
+    x: number;
+    y: number;
+    widthCss: number;
+    heightCss: number;
+    background: string;
+    lineColor: string;
+    textColor: string;
+  },
   border: { x0: number; y0: number; x1: number; y1: number },
   textAlign: CanvasTextAlign,
 ): void {

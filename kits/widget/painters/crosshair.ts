@@ -12,7 +12,11 @@ export interface CrosshairInput {
 }
 
 /** Clears the pane's crosshair layer (`size`), then draws the crosshair on it if there is one. */
-export function paintCrosshair(ctx: Ctx2D, input: CrosshairInput | null, size: { widthCss: number; heightCss: number }): void {
+export function paintCrosshair(
+  ctx: Ctx2D,
+  input: CrosshairInput | null,
+  size: { widthCss: number; heightCss: number },
+): void {
   ctx.clearRect(0, 0, size.widthCss, size.heightCss);
   if (!input) return;
   ctx.save();

@@ -15,16 +15,29 @@ export interface PriceAxisInput {
 
 export function paintPriceAxis(ctx: Ctx2D, input: PriceAxisInput): void {
   const borderX = crisp(input.leftCss);
-  paintAxisFrame(ctx, { ...input, x: input.leftCss, y: 0 }, { x0: borderX, y0: 0, x1: borderX, y1: input.heightCss }, "left");
+  paintAxisFrame(
+    ctx,
+    { ...input, x: input.leftCss, y: 0 },
+    { x0: borderX, y0: 0, x1: borderX, y1: input.heightCss },
+    "left",
+  );
   for (const tick of input.ticks) {
     if (tick.y < 6 || tick.y > input.heightCss - 6) continue;
     ctx.fillText(tick.text, input.leftCss + 6, tick.y);
   }
-  if (input.lastPrice) paintAxisTag(ctx, input.leftCss, input.widthCss, input.lastPrice.y, input.lastPrice.text, input.lastPrice.color);
+  if (input.lastPrice)
+    paintAxisTag(ctx, input.leftCss, input.widthCss, input.lastPrice.y, input.lastPrice.text, input.lastPrice.color);
 }
 
 /** A filled tag with a white text on an axis at `y` (last price, crosshair price and time). */
-export function paintAxisTag(ctx: Ctx2D, leftCss: number, widthCss: number, y: number, text: string, background: string): void {
+export function paintAxisTag(
+  ctx: Ctx2D,
+  leftCss: number,
+  widthCss: number,
+  y: number,
+  text: string,
+  background: string,
+): void {
   ctx.fillStyle = background;
   ctx.fillRect(leftCss, Math.round(y - 9), widthCss, 18);
   ctx.font = AXIS_FONT;

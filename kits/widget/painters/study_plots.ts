@@ -27,7 +27,12 @@ export function paintPlots(ctx: Ctx2D, input: PlotInput): void {
         const color = barColor?.(input.bars[i]!, p) ?? (v >= 0 ? plot.color : "#e5534b");
         if (color !== lastColor) ctx.fillStyle = lastColor = color;
         const top = Math.min(y(v), input.baseY);
-        ctx.fillRect(Math.round(x(i) - width / 2), Math.round(top), width, Math.max(1, Math.round(Math.abs(input.baseY - y(v)))));
+        ctx.fillRect(
+          Math.round(x(i) - width / 2),
+          Math.round(top),
+          width,
+          Math.max(1, Math.round(Math.abs(input.baseY - y(v)))),
+        );
       }
       return;
     }
@@ -49,7 +54,13 @@ export function paintPlots(ctx: Ctx2D, input: PlotInput): void {
   });
 }
 
-export function paintLevels(ctx: Ctx2D, levels: readonly number[], y: (v: number) => number, plotWidthCss: number, color: string): void {
+export function paintLevels(
+  ctx: Ctx2D,
+  levels: readonly number[],
+  y: (v: number) => number,
+  plotWidthCss: number,
+  color: string,
+): void {
   ctx.save();
   ctx.strokeStyle = color;
   ctx.lineWidth = 1;

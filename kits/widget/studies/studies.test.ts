@@ -1,13 +1,30 @@
 import { describe, expect, it } from "vitest";
 import type { Bar } from "../datafeed_api";
 import { ema, rma, sma, stdev } from "./math";
-import { bollingerBands, macd, movingAverage, movingAverageExponential, relativeStrengthIndex, stochastic, volume } from "./builtins";
+import {
+  bollingerBands,
+  macd,
+  movingAverage,
+  movingAverageExponential,
+  relativeStrengthIndex,
+  stochastic,
+  volume,
+} from "./builtins";
 import { registerStudy, studyDefinition, studyNames } from "./registry";
 
 const closesToBars = (closes: number[], extra: Partial<Bar>[] = []): Bar[] =>
-  closes.map((close, i) => ({ time: i * 60_000, open: close, high: close, low: close, close, volume: 10 * (i + 1), ...extra[i] }));
+  closes.map((close, i) => ({
+    time: i * 60_000,
+    open: close,
+    high: close,
+    low: close,
+    close,
+    volume: 10 * (i + 1),
+    ...extra[i],
+  }));
 
-const values = (a: Float64Array): Array<number | null> => [...a].map((v) => (Number.isNaN(v) ? null : Number(v.toFixed(6))));
+const values = (a: Float64Array): Array<number | null> =>
+  [...a].map((v) => (Number.isNaN(v) ? null : Number(v.toFixed(6))));
 
 describe("averages", () => {
   it("simple average over the last n values", () => {
@@ -42,7 +59,10 @@ describe("built-in studies", () => {
   });
 
   it("Bollinger Bands are basis plus and minus mult deviations", () => {
-    const [basis, upper, lower] = bollingerBands.compute(closesToBars([2, 4, 4, 4, 5, 5, 7, 9]), { length: 8, mult: 2 });
+    const [basis, upper, lower] = bollingerBands.compute(closesToBars([2, 4, 4, 4, 5, 5, 7, 9]), {
+      length: 8,
+      mult: 2,
+    });
     expect([basis!.at(-1), upper!.at(-1), lower!.at(-1)]).toEqual([5, 9, 1]);
   });
 
@@ -62,12 +82,15 @@ describe("built-in studies", () => {
   });
 
   it("Stochastic %K and %D", () => {
-    const bars = closesToBars([5, 6, 7, 8], [
-      { high: 10, low: 0 },
-      { high: 10, low: 0 },
-      { high: 10, low: 0 },
-      { high: 10, low: 0 },
-    ]);
+    const bars = closesToBars(
+      [5, 6, 7, 8],
+      [
+        { high: 10, low: 0 },
+        { high: 10, low: 0 },
+        { high: 10, low: 0 },
+        { high: 10, low: 0 },
+      ],
+    );
     const [k, d] = stochastic.compute(bars, { kLength: 2, kSmoothing: 1, dSmoothing: 2 });
     expect(values(k!)).toEqual([null, 60, 70, 80]);
     expect(values(d!)).toEqual([null, null, 65, 75]);
@@ -91,7 +114,17 @@ describe("built-in studies", () => {
 
 describe("registry", () => {
   it("holds the built-ins under their names and takes new types the same way", () => {
-    expect(studyNames()).toEqual(expect.arrayContaining(["Moving Average", "Moving Average Exponential", "Bollinger Bands", "Volume", "MACD", "Stochastic", "Relative Strength Index"]));
+    expect(studyNames()).toEqual(
+      expect.arrayContaining([
+        "Moving Average",
+        "Moving Average Exponential",
+        "Bollinger Bands",
+        "Volume",
+        "MACD",
+        "Stochastic",
+        "Relative Strength Index",
+      ]),
+    );
     registerStudy({ ...movingAverage, name: "Test Average" });
     expect(studyDefinition("Test Average")?.shortName).toBe("MA");
     expect(studyDefinition("Nope")).toBeUndefined();

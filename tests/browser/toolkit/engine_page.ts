@@ -14,7 +14,12 @@ export type { Rgba, TagGeometry };
  * Opens the engine page for a host on `platform`, waits for readiness and loads BTC_USDT; from
  * "file", the page is opened from file://, as the app packages it.
  */
-export async function openEnginePage(page: Page, app: App, platform: "android" | "ios" = "ios", from: "http" | "file" = "http"): Promise<AttachedEngineHost> {
+export async function openEnginePage(
+  page: Page,
+  app: App,
+  platform: "android" | "ios" = "ios",
+  from: "http" | "file" = "http",
+): Promise<AttachedEngineHost> {
   const host = await attachEngineHost(page, { platform });
   await (from === "file" ? app.openFile(page, ENGINE_PAGE) : app.open(page, ENGINE_PAGE));
   await host.ready();
@@ -32,8 +37,13 @@ export const pixelsNow = (page: Page, points: Array<[number, number]>): Promise<
   enginePage(page).run((w, pts) => w.testToolkit.chartPixels(pts, false), points);
 
 /** Prices at 20, 40, 60 and 80 % of the price axis's height (others where the current price stands), bottom to top, as texts with two decimals. */
-export const spreadPrices = (page: Page): Promise<string[]> => enginePage(page).run((w) => w.testToolkit.spreadPrices());
+export const spreadPrices = (page: Page): Promise<string[]> =>
+  enginePage(page).run((w) => w.testToolkit.spreadPrices());
 
 /** Where a tag's box lies: its laid-out y, its right edge, and the y of its price on the axis. */
-export const tagGeometry = (page: Page, field: "buyPriceY" | "sellPriceY" | "targetPriceY" | "stopPriceY", price: string): Promise<TagGeometry> =>
+export const tagGeometry = (
+  page: Page,
+  field: "buyPriceY" | "sellPriceY" | "targetPriceY" | "stopPriceY",
+  price: string,
+): Promise<TagGeometry> =>
   enginePage(page).run((w, [f, p]) => w.testToolkit.tagGeometry(f, p), [field, price] as const);

@@ -82,17 +82,34 @@ function parseColour(colour: string): Rgba {
   return [d[0]!, d[1]!, d[2]!, d[3]!];
 }
 
-const asColour = (colour: string | Rgb | Rgba): Rgb | Rgba => (typeof colour === "string" ? parseColour(colour) : colour);
+const asColour = (colour: string | Rgb | Rgba): Rgb | Rgba =>
+  typeof colour === "string" ? parseColour(colour) : colour;
 
 /** Counts the pixels of `colour` on a canvas (null when there is no such canvas), and their extent. */
-function colourStats(target: CanvasTarget, colour: string | Rgb | Rgba, options: StatsOptions = {}): ColourStats | null {
+function colourStats(
+  target: CanvasTarget,
+  colour: string | Rgb | Rgba,
+  options: StatsOptions = {},
+): ColourStats | null {
   const canvas = canvasOf(target);
   if (!canvas) return null;
   const ratio = ratioOf(canvas);
   const css = options.rect;
-  const px = options.rectPx ?? (css
-    ? { x: Math.round(css.x * ratio), y: Math.round(css.y * ratio), w: Math.max(1, Math.round(css.w * ratio)), h: Math.max(1, Math.round(css.h * ratio)) }
-    : { x: 0, y: 0, w: options.maxXCss === undefined ? canvas.width : Math.round(options.maxXCss * ratio), h: canvas.height });
+  const px =
+    options.rectPx ??
+    (css
+      ? {
+          x: Math.round(css.x * ratio),
+          y: Math.round(css.y * ratio),
+          w: Math.max(1, Math.round(css.w * ratio)),
+          h: Math.max(1, Math.round(css.h * ratio)),
+        }
+      : {
+          x: 0,
+          y: 0,
+          w: options.maxXCss === undefined ? canvas.width : Math.round(options.maxXCss * ratio),
+          h: canvas.height,
+        });
   const data = canvas.getContext("2d")!.getImageData(px.x, px.y, px.w, px.h).data;
   const want = asColour(colour);
   const box = { count: 0, left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
@@ -106,7 +123,13 @@ function colourStats(target: CanvasTarget, colour: string | Rgb | Rgba, options:
     box.top = Math.min(box.top, y);
     box.bottom = Math.max(box.bottom, y);
   }
-  return { count: box.count, left: box.left / ratio, right: box.right / ratio, top: box.top / ratio, bottom: box.bottom / ratio };
+  return {
+    count: box.count,
+    left: box.left / ratio,
+    right: box.right / ratio,
+    top: box.top / ratio,
+    bottom: box.bottom / ratio,
+  };
 }
 
 /** Pixels of a canvas layer that hold any ink (an untouched pixel reads as transparent black). */
@@ -142,7 +165,10 @@ function chartPixels(points: ReadonlyArray<readonly [number, number]>, draw: boo
   if (draw) e.draw();
   const ctx = e.chart.context;
   const scale = ctx.getTransform().a;
-  return points.map(([x, y]) => Array.from(ctx.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data) as unknown as Rgba);
+  return points.map(
+    ([x, y]) =>
+      Array.from(ctx.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data) as unknown as Rgba,
+  );
 }
 
 /** Pixels of the rising and falling candle colours on every canvas inside the widget's frame. */
@@ -192,5 +218,16 @@ function tagGeometry(field: keyof TagPositions, price: string): TagGeometry {
   };
 }
 
-export const inPageToolkit = { colourNear, parseColour, colourStats, inkCount, pixelAt, pixelsAround, chartPixels, candlePixels, spreadPrices, tagGeometry };
+export const inPageToolkit = {
+  colourNear,
+  parseColour,
+  colourStats,
+  inkCount,
+  pixelAt,
+  pixelsAround,
+  chartPixels,
+  candlePixels,
+  spreadPrices,
+  tagGeometry,
+};
 export type InPageToolkit = typeof inPageToolkit;

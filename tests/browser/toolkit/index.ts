@@ -4,7 +4,14 @@
  */
 export * from "./pixels";
 export * from "./page_handles";
-export { WIDGET_FRAME, type CanvasTarget, type ColourStats, type RectCss, type StatsOptions, type TagGeometry } from "./in_page";
+export {
+  WIDGET_FRAME,
+  type CanvasTarget,
+  type ColourStats,
+  type RectCss,
+  type StatsOptions,
+  type TagGeometry,
+} from "./in_page";
 export * from "./engine_page";
 export * from "./engine_probe";
 export * from "./widget";

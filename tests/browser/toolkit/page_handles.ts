@@ -18,7 +18,8 @@ export interface ToolkitGlobals {
 }
 
 /** The chart page (chart_page/index.html): the app's calls and the widget they create. */
-export interface ChartPageGlobals extends ToolkitGlobals, Omit<ChartPageWindow, "initOnReady" | "resetInterval" | "dispatchCustomEvent"> {
+export interface ChartPageGlobals
+  extends ToolkitGlobals, Omit<ChartPageWindow, "initOnReady" | "resetInterval" | "dispatchCustomEvent"> {
   initOnReady: typeof initOnReady;
   resetInterval(): void;
   /** The newest widget; undefined before the first `initOnReady`. */
@@ -103,7 +104,15 @@ export interface DatafeedHarness {
   /** tag -> outcomes in order. */
   results: Record<string, Outcome[] | undefined>;
   create(url: string, updateFrequency?: number): number;
-  getBars(feed: number, tag: string, symbol: string, resolution: string, from: number, to: number, countBack: number): void;
+  getBars(
+    feed: number,
+    tag: string,
+    symbol: string,
+    resolution: string,
+    from: number,
+    to: number,
+    countBack: number,
+  ): void;
   getQuotes(feed: number, tag: string, symbols: string[]): void;
   resolveSymbol(feed: number, tag: string, symbol: string): void;
   count(): number;

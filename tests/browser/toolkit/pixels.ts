@@ -16,7 +16,12 @@ export const COLOUR_TOLERANCE = 3;
  * True when `actual` is within `tolerance` of `expected` in every channel that `expected` names
  * (alpha too when it has four). `at` is the offset of the pixel in `actual`, for image data.
  */
-export function colourNear(actual: ArrayLike<number> | null | undefined, expected: Rgb | Rgba | readonly number[], tolerance = COLOUR_TOLERANCE, at = 0): boolean {
+export function colourNear(
+  actual: ArrayLike<number> | null | undefined,
+  expected: Rgb | Rgba | readonly number[],
+  tolerance = COLOUR_TOLERANCE,
+  at = 0,
+): boolean {
   if (!actual) return false;
   for (let i = 0; i < expected.length; i++) {
     if (!(Math.abs((actual[at + i] as number) - (expected[i] as number)) <= tolerance)) return false;

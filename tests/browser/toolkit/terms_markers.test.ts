@@ -9,12 +9,33 @@ describe("expected terms markers", () => {
       wrapper: "basic-format",
       sections: [
         { anchor: 1, title: "A", body: [plain("x", blocks("y", roman("r1", "r2")))] },
-        { anchor: 3, title: "B", body: [level2(blocks("p", level3("a", blocks("b", continuation("c1", "c2")), blocks("d", lettered("l1", "l2")), "e")))] },
+        {
+          anchor: 3,
+          title: "B",
+          body: [
+            level2(
+              blocks("p", level3("a", blocks("b", continuation("c1", "c2")), blocks("d", lettered("l1", "l2")), "e")),
+            ),
+          ],
+        },
       ],
     };
     expect(expectedTermsMarkers(edition)).toEqual([
-      "1.", null, null, "(i)", "(ii)",
-      "2.", "2.1.", "2.1.1.", "2.1.2.", "2.1.3.", "2.1.4.", "2.1.5.", "(a)", "(b)", "2.1.6.",
+      "1.",
+      null,
+      null,
+      "(i)",
+      "(ii)",
+      "2.",
+      "2.1.",
+      "2.1.1.",
+      "2.1.2.",
+      "2.1.3.",
+      "2.1.4.",
+      "2.1.5.",
+      "(a)",
+      "(b)",
+      "2.1.6.",
     ]);
   });
 

@@ -24,7 +24,11 @@ export function expectedTermsMarkers(edition: Edition): Array<string | null> {
       if (typeof item !== "string") visitBlocks(item, own, list.kind === "level3" ? { path, count } : undefined);
     }
   };
-  const visitBlocks = (blocks: readonly Block[], path: string, level3?: { path: string; count: { n: number } }): void => {
+  const visitBlocks = (
+    blocks: readonly Block[],
+    path: string,
+    level3?: { path: string; count: { n: number } },
+  ): void => {
     for (const block of blocks) {
       if (block.type !== "list") continue;
       if (block.kind === "continuation" && level3) visitList(block, level3.path, level3.count);

@@ -10,12 +10,22 @@ const harness: DatafeedHarness = {
   results: {},
   create(url, updateFrequency) {
     const { HRXCompatibleDatafeed } = page.Datafeeds;
-    const feed = updateFrequency === undefined ? new HRXCompatibleDatafeed(url) : new HRXCompatibleDatafeed(url, updateFrequency);
+    const feed =
+      updateFrequency === undefined ? new HRXCompatibleDatafeed(url) : new HRXCompatibleDatafeed(url, updateFrequency);
     harness.feeds.push(feed);
     return harness.feeds.length - 1;
   },
   getBars(feed, tag, symbol, resolution, from, to, countBack) {
-    const info = { name: symbol, ticker: symbol, description: symbol, type: "crypto", exchange: "", timezone: "Etc/UTC", priceDecimals: 2, supportedResolutions: [resolution] };
+    const info = {
+      name: symbol,
+      ticker: symbol,
+      description: symbol,
+      type: "crypto",
+      exchange: "",
+      timezone: "Etc/UTC",
+      priceDecimals: 2,
+      supportedResolutions: [resolution],
+    };
     harness.feeds[feed]!.getBars(
       info,
       resolution,
@@ -25,10 +35,18 @@ const harness: DatafeedHarness = {
     );
   },
   getQuotes(feed, tag, symbols) {
-    harness.feeds[feed]!.getQuotes(symbols, (quotes) => record(tag, { ok: quotes }), (error) => record(tag, { error }));
+    harness.feeds[feed]!.getQuotes(
+      symbols,
+      (quotes) => record(tag, { ok: quotes }),
+      (error) => record(tag, { error }),
+    );
   },
   resolveSymbol(feed, tag, symbol) {
-    harness.feeds[feed]!.resolveSymbol(symbol, (info) => record(tag, { ok: info }), (error) => record(tag, { error }));
+    harness.feeds[feed]!.resolveSymbol(
+      symbol,
+      (info) => record(tag, { ok: info }),
+      (error) => record(tag, { error }),
+    );
   },
   count() {
     return Object.keys(harness.results).length;

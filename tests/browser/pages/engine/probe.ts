@@ -13,7 +13,11 @@ if (query.get("native") === "1") document.querySelector(".kit-context")!.setAttr
 if (query.get("pulse") === "1") {
   kit.tickAnimation.pulseHook = (engine, state) => {
     const q = engine.currentQuote("close");
-    probe.pulses.push({ price: q ? q.price : null, offset: engine.chart.lastTickOffset, outsideHours: state.outsideHours });
+    probe.pulses.push({
+      price: q ? q.price : null,
+      offset: engine.chart.lastTickOffset,
+      outsideHours: state.outsideHours,
+    });
   };
 }
 kit.bridge.detectPlatform();

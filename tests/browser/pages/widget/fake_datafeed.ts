@@ -37,7 +37,8 @@ page.makeFakeDatafeed = (opts: FakeFeedOptions = {}): FakeDatafeed => {
   const total = opts.totalBars || 2000;
   const endMs = opts.endMs || Math.floor(Date.now() / 3600000) * 3600000;
   const cache: Record<string, FakeBar[]> = {};
-  const series = (resolution: string) => (cache[resolution] ??= makeBars(total, stepFor(resolution), endMs - (endMs % stepFor(resolution)), 11));
+  const series = (resolution: string) =>
+    (cache[resolution] ??= makeBars(total, stepFor(resolution), endMs - (endMs % stepFor(resolution)), 11));
   const feed: FakeDatafeed = {
     log,
     ticks,
@@ -54,7 +55,8 @@ page.makeFakeDatafeed = (opts: FakeFeedOptions = {}): FakeDatafeed => {
           name,
           ticker: name,
           description: opts.description || name + " spot",
-          longDescription: opts.longDescription === undefined ? "<b>Bitcoin</b> / Tether" : (opts.longDescription as string),
+          longDescription:
+            opts.longDescription === undefined ? "<b>Bitcoin</b> / Tether" : (opts.longDescription as string),
           type: "crypto",
           exchange: "X",
           timezone: "Etc/UTC",
@@ -89,7 +91,10 @@ page.makeFakeDatafeed = (opts: FakeFeedOptions = {}): FakeDatafeed => {
     },
     getQuotes(symbols, onData) {
       log.push("getQuotes");
-      setTimeout(() => onData([{ symbol: symbols[0]!, status: "ok", values: { last: 100, change: 1, changePercent: 1 } }]), 0);
+      setTimeout(
+        () => onData([{ symbol: symbols[0]!, status: "ok", values: { last: 100, change: 1, changePercent: 1 } }]),
+        0,
+      );
     },
     subscribeQuotes() {
       log.push("subscribeQuotes");
