@@ -7,21 +7,26 @@ import { readFile } from "node:fs/promises";
 import { gzipSync } from "node:zlib";
 import { extname, join } from "node:path";
 import type { Page } from "@playwright/test";
+import { buildTestPages, TEST_PAGES_OUT } from "../build/test_pages";
 import type { BenchContext } from "./run";
 
 const ORIGIN = "http://bench.test";
+let testPagesBuilt: Promise<void> | undefined;
 const ROUNDS = 21;
 // A frame takes about a millisecond: rounds must be long enough that a collection pause in one
 // page does not decide the ratio.
 const FRAMES_PER_ROUND = 100;
 
 async function openWidget(ctx: BenchContext, bars: number): Promise<Page> {
+  // The widget test page's scripts are TypeScript, built as the browser tests build them.
+  testPagesBuilt ??= buildTestPages();
+  await testPagesBuilt;
   const browser = await ctx.browser();
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   await page.route(`${ORIGIN}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
     const file = path.startsWith("/__test__/")
-      ? join(ctx.root, "tests/browser/pages", path.slice("/__test__/".length))
+      ? join(TEST_PAGES_OUT, path.slice("/__test__/".length))
       : join(ctx.dist, path);
     const type =
       { ".html": "text/html", ".js": "text/javascript", ".css": "text/css" }[extname(file)] ??
