@@ -24,6 +24,7 @@ import {
   type EngineChannel,
   type Platform,
 } from "./app_host";
+import { silentContext } from "../kits/engine/test_support/silent_context";
 
 const PLATFORMS: Platform[] = ["android", "ios"];
 const GLOBALS = ["os", "ApplicationBridge", "ChartEngineBridge", "webkit"] as const;
@@ -49,19 +50,6 @@ describe("the chart page's channels", () => {
     );
   });
 });
-
-/** A drawing context that accepts every call: these tests look at messages, not pixels. */
-function silentContext(): CanvasRenderingContext2D {
-  const target = {
-    getTransform: () => ({ a: 1 }),
-    measureText: () => ({ width: 10 }),
-    createLinearGradient: () => ({ addColorStop() {} }),
-  };
-  return new Proxy(target, {
-    get: (t, key) => (key in t ? t[key as keyof typeof t] : () => undefined),
-    set: () => true,
-  }) as unknown as CanvasRenderingContext2D;
-}
 
 describe("the engine page's channels", () => {
   beforeEach(() => {

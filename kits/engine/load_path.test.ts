@@ -10,6 +10,7 @@ import * as periodicity from "./periodicity";
 import { createBridge } from "./bridge";
 import { defaultConfiguration } from "./config";
 import { createEngine } from "./engine";
+import { silentContext } from "./test_support/silent_context";
 
 vi.mock("./bars", async (original) => {
   const real = await original<typeof import("./bars")>();
@@ -19,19 +20,6 @@ vi.mock("./periodicity", async (original) => {
   const real = await original<typeof import("./periodicity")>();
   return { ...real, aggregate: vi.fn(real.aggregate) };
 });
-
-/** A drawing context that accepts every call: this test counts work, it does not look at pixels. */
-function silentContext(): CanvasRenderingContext2D {
-  const target = {
-    getTransform: () => ({ a: 1 }),
-    measureText: () => ({ width: 10 }),
-    createLinearGradient: () => ({ addColorStop() {} }),
-  };
-  return new Proxy(target, {
-    get: (t, key) => (key in t ? t[key as keyof typeof t] : () => undefined),
-    set: () => true,
-  }) as unknown as CanvasRenderingContext2D;
-}
 
 function secondBars(count: number): EngineBar[] {
   const end = Math.floor(Date.now() / 1000) * 1000;

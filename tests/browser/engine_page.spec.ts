@@ -7,7 +7,7 @@ import type { Page } from "@playwright/test";
 import { test, expect, type App } from "./fixtures";
 import { attachEngineHost, type AttachedEngineHost } from "../../host/engine_playwright";
 import type { EngineBar, PriceFormatter } from "../../kits/engine/api";
-import { ENGINE_PAGE, enginePage, near, pixelsAfterDraw, twoFrames, type Rgba } from "./toolkit";
+import { colourNear, ENGINE_PAGE, enginePage, pixelsAfterDraw, twoFrames, type Rgba } from "./toolkit";
 
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
 
@@ -158,12 +158,14 @@ test.describe("engine page paint order", () => {
     ])) as [Rgba, Rgba];
     // Both are looked for within 8, not the default: the dot is antialiased over the tag's
     // translucent box, and the label is read in two draws that blend it over different pixels.
-    expect(near(dot, [255, 255, 255], 8), `dot pixel ${dot}`).toBe(true);
+    expect(colourNear(dot, [255, 255, 255], 8), `dot pixel ${dot}`).toBe(true);
     // The night theme's current-price label colour, not the Buy tag's dark box or green border.
     // The label's own colour, read where neither its text nor a tag can be: drawn once more with no tags.
     await enginePage(page).run((w) => w.EngineKit.removeEngineWideHooks("afterDraw"));
     const [labelColour] = await pixelsAfterDraw(page, [[at.axisLeft + 3, at.y + 7]]);
-    expect(near(label, labelColour!.slice(0, 3), 8), `label pixel ${label}, label colour ${labelColour}`).toBe(true);
+    expect(colourNear(label, labelColour!.slice(0, 3), 8), `label pixel ${label}, label colour ${labelColour}`).toBe(
+      true,
+    );
   });
 });
 

@@ -11,7 +11,7 @@ import {
   openEnginePage,
   pixelsAfterDraw,
   pixelsNow,
-  near,
+  colourNear,
   spreadPrices,
   tagGeometry,
   ENGINE_PAGE,
@@ -125,7 +125,7 @@ test.describe("start-up", () => {
     await enginePage(page).run((w, p) => w.addPriceTag(null, null, p, null), target!);
     const tag = await tagGeometry(page, "targetPriceY", target!);
     const [fill] = await pixelsAfterDraw(page, [[tag.right - 2.5, tag.y]]);
-    expect(near(fill, GREEN), `target fill ${fill}`).toBe(true);
+    expect(colourNear(fill, GREEN), `target fill ${fill}`).toBe(true);
   });
 });
 
@@ -149,7 +149,7 @@ test.describe("price tags", () => {
         [tag.right - 2.5, tag.y],
         [tag.right + 0.25, tag.y],
       ]);
-      if (kind.fill) expect(near(fill, kind.fill), `${kind.field} fill ${fill}`).toBe(true);
+      if (kind.fill) expect(colourNear(fill, kind.fill), `${kind.field} fill ${fill}`).toBe(true);
       // The dark translucent box of Buy and Sell.
       else
         expect(
@@ -157,7 +157,7 @@ test.describe("price tags", () => {
           `${kind.field} fill ${fill}`,
         ).toBe(true);
       // The border is a 1 px antialiased stroke: it is matched within 12, not the default.
-      expect(near(border, kind.border, 12), `${kind.field} border ${border}`).toBe(true);
+      expect(colourNear(border, kind.border, 12), `${kind.field} border ${border}`).toBe(true);
       const text = await enginePage(page).run(
         (w, [y, right, tolerance]) => {
           const s = w.chartEngine.chart.context.getTransform().a;
@@ -179,15 +179,17 @@ test.describe("price tags", () => {
     const after = await pixelsAfterDraw(page, boxes);
     // As loose as the border match above, so that no trace of a tag passes unseen.
     for (const [i, pixel] of after.entries()) {
-      expect(near(pixel, GREEN, 12) || near(pixel, RED, 12), `tag ${i} still painted: ${pixel}`).toBe(false);
+      expect(colourNear(pixel, GREEN, 12) || colourNear(pixel, RED, 12), `tag ${i} still painted: ${pixel}`).toBe(
+        false,
+      );
     }
     // Without the hooks a new tag shows only until the next draw.
     await enginePage(page).run((w, p) => w.addPriceTag(null, null, p, null), target!);
     const tag = await tagGeometry(page, "targetPriceY", target!);
     const [now] = await pixelsNow(page, [[tag.right - 2.5, tag.y]]);
-    expect(near(now, GREEN)).toBe(true);
+    expect(colourNear(now, GREEN)).toBe(true);
     const [redrawn] = await pixelsAfterDraw(page, [[tag.right - 2.5, tag.y]]);
-    expect(near(redrawn, GREEN)).toBe(false);
+    expect(colourNear(redrawn, GREEN)).toBe(false);
   });
 
   test("spread apart 23 px when their prices meet", async ({ page, app }) => {
@@ -200,8 +202,8 @@ test.describe("price tags", () => {
       [target.right - 2.5, target.y],
       [target.right - 2.5, target.y + 23],
     ]);
-    expect(near(targetFill, GREEN), `target ${targetFill}`).toBe(true);
-    expect(near(stopFill, RED), `stop ${stopFill}`).toBe(true);
+    expect(colourNear(targetFill, GREEN), `target ${targetFill}`).toBe(true);
+    expect(colourNear(stopFill, RED), `stop ${stopFill}`).toBe(true);
   });
 });
 
@@ -282,7 +284,7 @@ test.describe("order tags that crowd together", () => {
           ys[3]!,
         ],
       ]);
-      expect(near(fill, RED), `stop fill ${fill}`).toBe(true);
+      expect(colourNear(fill, RED), `stop fill ${fill}`).toBe(true);
     });
   }
 });

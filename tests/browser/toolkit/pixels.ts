@@ -28,6 +28,3 @@ export function colourNear(
   }
   return true;
 }
-
-/** The name the engine specs use for the same comparison. */
-export const near = colourNear;
