@@ -194,7 +194,8 @@ test.describe("price tags", () => {
 
   test("spread apart 23 px when their prices meet", async ({ page, app }) => {
     await openEnginePage(page, app);
-    const [, price] = await spreadPrices(page);
+    // The stop tag is pushed 23 px below the target's.
+    const [, price] = await spreadPrices(page, 23);
     await enginePage(page).run((w, p) => w.addPriceTag(null, null, p, p), price!);
     const target = await tagGeometry(page, "targetPriceY", price!);
     expect(target.positions.stopPriceY).toBeCloseTo(target.y + 23, 6);

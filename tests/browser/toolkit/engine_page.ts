@@ -37,8 +37,8 @@ export const pixelsNow = (page: Page, points: Array<[number, number]>): Promise<
   enginePage(page).run((w, pts) => w.testToolkit.chartPixels(pts, false), points);
 
 /** Prices at 20, 40, 60 and 80 % of the price axis's height (others where the current price stands), bottom to top, as texts with two decimals. */
-export const spreadPrices = (page: Page): Promise<string[]> =>
-  enginePage(page).run((w) => w.testToolkit.spreadPrices());
+export const spreadPrices = (page: Page, stackedBelowPx = 0): Promise<string[]> =>
+  enginePage(page).run((w, below) => w.testToolkit.spreadPrices(below), stackedBelowPx);
 
 /** Where a tag's box lies: its laid-out y, its right edge, and the y of its price on the axis. */
 export const tagGeometry = (

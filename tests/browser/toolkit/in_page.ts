@@ -187,8 +187,12 @@ function candlePixels(): { up: number; down: number } {
   return { up, down };
 }
 
-/** Prices at 20, 40, 60 and 80 % of the engine's price axis, bottom to top, with two decimals. */
-function spreadPrices(): string[] {
+/**
+ * Prices at 20, 40, 60 and 80 % of the engine's price axis, bottom to top, with two decimals.
+ * `stackedBelowPx`: a second tag will sit that far below each one, so it too keeps clear of the
+ * current-price label.
+ */
+function spreadPrices(stackedBelowPx = 0): string[] {
   const e = engine();
   // The axis takes the loaded market's range at its next draw.
   e.draw();
@@ -199,7 +203,11 @@ function spreadPrices(): string[] {
   const perUnit = e.priceToPixel(base + 1, mainPanel) - y0;
   const height = priceAxis.bottom - priceAxis.top;
   // The current-price label is painted over the tags: no tag is placed within its reach.
-  const clear = [0.8, 0.6, 0.4, 0.2, 0.9, 0.7, 0.3, 0.1].filter((f) => Math.abs(priceAxis.top + height * f - y0) >= 24);
+  const clearOfLabel = (y: number): boolean => Math.abs(y - y0) >= 24;
+  const clear = [0.8, 0.6, 0.4, 0.2, 0.9, 0.7, 0.3, 0.1].filter((f) => {
+    const y = priceAxis.top + height * f;
+    return clearOfLabel(y) && clearOfLabel(y + stackedBelowPx);
+  });
   return clear
     .slice(0, 4)
     .sort((a, b) => b - a)
